@@ -1,0 +1,5 @@
+import ons from "./platform/OnsElements";
+
+ons.ready(() => {
+  document.body.dataset.framework = "ready";
+});

@@ -28,7 +28,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --strictPort --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
-    env: { OUT_DIR: outDir },
+    env: { OUT_DIR: outDir, E2E_FIXTURES: "1" },
     reuseExistingServer: false,
     timeout: 120_000,
   },

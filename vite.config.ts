@@ -1,4 +1,20 @@
+import { existsSync, readdirSync } from "node:fs";
+import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+
+const FIXTURE_DIR = "e2e/fixtures";
+
+// Browser tests build their own fixture pages beside the app; the app's own build leaves them out.
+function pageInputs(): Record<string, string> {
+  const inputs: Record<string, string> = { main: resolve("index.html") };
+  if (process.env.E2E_FIXTURES && existsSync(FIXTURE_DIR)) {
+    for (const file of readdirSync(FIXTURE_DIR)) {
+      if (file.endsWith(".html"))
+        inputs[`fixture-${file.slice(0, -5)}`] = resolve(FIXTURE_DIR, file);
+    }
+  }
+  return inputs;
+}
 
 // OUT_DIR lets parallel builds (several browser-test runs) keep apart.
 export default defineConfig({
@@ -7,6 +23,7 @@ export default defineConfig({
   build: {
     outDir: process.env.OUT_DIR ?? "dist",
     emptyOutDir: true,
+    rollupOptions: { input: pageInputs() },
   },
   test: {
     environment: "node",

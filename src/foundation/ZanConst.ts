@@ -1,0 +1,50 @@
+/**
+ * The exception names of the library and the app. Callers tell failures apart only by comparing
+ * `ZanException.name` with these texts; they travel unchanged and are never mapped to numbers.
+ */
+export const ZanConst = {
+  EXP_ACT_FALSE: "actionExecError",
+  EXP_ACT_PRMERR: "actionParamError",
+  EXP_AJX_CNNERR: "ajaxError",
+  EXP_AJX_TMOUT: "ajaxTimeout",
+  EXP_AJX_STSERR: "httpError",
+  EXP_API_EXECERR: "execError",
+  EXP_API_INPTERR: "inputError",
+  EXP_API_EXCP: "apiException",
+  EXP_API_NOLOGIN: "noLogin",
+  EXP_API_NOSESSION: "noSession",
+  EXP_API_LOGINERR: "loginError",
+  EXP_API_VERUPNEED: "verupNeed",
+  EXP_API_PRMERR: "apiStatusUndefined",
+  EXP_API_STSERR: "apiStatusInvalid",
+  EXP_TRN_NOPAGE: "transPageNotFound",
+  EXP_TRN_PRMERR: "transParamError",
+  EXP_VAL_KEYERR: "keyNotFound",
+  EXP_VAL_NULL: "typeNullError",
+  EXP_VAL_TYPERR: "typeError",
+  EXP_MNU_ELEMERR: "menuElementError",
+  EXP_MNU_PRMERR: "menuNotFound",
+  EXP_CNF_REQUIRE: "confRequire",
+  EXP_LGI_ELEMERR: "loginElementError",
+  EXP_NAV_PRMERR: "naviParamError",
+  EXP_NAV_NONAVI: "naviNotFound",
+  EXP_NAV_NOCONT: "contentNotFound",
+  EXP_DIA_DUPLICATE: "dialogDuplicate",
+  EXP_PLG_NOINST: "pluginNotInstall",
+  EXP_PLG_PRMSERR: "pluginPermissionError",
+  EXP_PLG_PRMSNG: "pluginPermissionNG",
+  EXP_PLG_DBERR: "pluginDbError",
+  EXP_PLG_STGERR: "pluginStorageError",
+  EXP_BCD_CANCEL: "scanCancel",
+  EXP_BCD_ERR: "scanError",
+  EXP_BCD_CHKERR: "scanCheckError",
+  EXP_CAM_ERR: "takeError",
+  EXP_LDB_DBERR: "localDbError",
+  EXP_COM_NOTSPRTED: "notSupportedError",
+  EXP_COM_ARGERR: "argsError",
+  EXP_COM_APPEXIT: "appExit",
+  EXP_USR_ERR: "Error",
+} as const;
+
+/** One exception name of the table. */
+export type ZanExceptionName = (typeof ZanConst)[keyof typeof ZanConst];

@@ -29,4 +29,9 @@ import "onsenui/esm/elements/ons-switch";
 import "onsenui/esm/elements/ons-tabbar";
 import "onsenui/esm/elements/ons-tab";
 
+import { createOnsUi, installOnsUi } from "./OnsUi";
+
+// Importing the elements makes the real framework the library's UI module.
+installOnsUi(createOnsUi(ons));
+
 export default ons;

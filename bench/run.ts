@@ -5,7 +5,7 @@ import { CalcFormula } from "../src/engine/CalcFormula";
 import type { CalcFunc, UnitCode } from "../src/engine/CalcRecords";
 
 const PROCESSES: readonly { unit: UnitCode; codes: readonly string[] }[] = [
-  { unit: 0, codes: ["TEx", "TFa", "TGr", "TCu"] },
+  { unit: 0, codes: ["TEx", "TFa", "TGr", "TCu", "M", "D"] },
 ];
 
 // Typical inputs by item code (the key without its process prefix); other codes take 2.
@@ -26,6 +26,16 @@ const SAMPLE: Readonly<Record<string, string>> = {
   η: "80",
   Pc: "3",
   T1: "12.5",
+  DC: "20",
+  fz: "0.1",
+  vf: "400",
+  z: "4",
+  ae: "10",
+  KAPR: "45",
+  IC: "10",
+  Q: "50",
+  H: "30",
+  i: "2",
 };
 const CHOSEN_ROW = 2;
 const MIN_MS = 100;

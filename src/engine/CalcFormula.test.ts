@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CHOICE_LISTS } from "./CalcChoices";
+import { CalcDecimal } from "./CalcDecimal";
 import { CalcFormula } from "./CalcFormula";
 import { calcCase, dispKeys, setValues } from "./CalcTestKit";
 
@@ -61,10 +62,10 @@ describe("CalcFormula construction", () => {
     expect(() => new CalcFormula("XX", 0, 100)).toThrow(
       expect.objectContaining({ name: "keyNotFound" }),
     );
-    expect(() => calc.getCalcType("M_vc")).toThrow(
+    expect(() => calc.getCalcType("X_vc")).toThrow(
       expect.objectContaining({
         name: "keyNotFound",
-        message: 'unknown item key "M_vc" for unit 0',
+        message: 'unknown item key "X_vc" for unit 0',
       }),
     );
     expect(() => calc.getAnswerCalcType("nope")).toThrow(
@@ -253,5 +254,133 @@ describe("CalcFormula choice items", () => {
     expect(String(CHOICE_LISTS.K[3].value)).toBe("0.8");
     expect(CHOICE_LISTS.CF[1]).toEqual({ text: "50052", value: 300 });
     expect(CHOICE_LISTS.HB[0]).toEqual({ text: "50067", value: 1 });
+  });
+});
+
+describe("CalcFormula answer unit conversion", () => {
+  it("converts only the answer shown, never the stored value", () => {
+    const calc = calcCase("TEx", 0, "T_vc", { T_n: "1000", T_Dm: "50" });
+    const target = calc.getTargetFormula();
+    expect(calc.chkEnableUnitConvert("T_vc")).toBe(true);
+    expect(calc.adjustAnswer(target.value)).toEqual(CalcDecimal.of("157"));
+    expect(calc.getAdjustDigit(target)).toEqual({ num: 7, dec: 2 });
+    expect(calc.getUnitWithUnitConvert()).toBe(0);
+
+    calc.changeUnitConvertFlg();
+    expect(calc.g_unit_convert_flg).toBe(true);
+    expect(calc.adjustAnswer(target.value)).toEqual(CalcDecimal.of("515.117"));
+    expect(calc.getAdjustDigit(target)).toEqual({ num: 7, dec: 5 });
+    expect(calc.getAdjustDigit(calc.getParamFormula("T_Pc")!)).toEqual({ num: 7, dec: 4 });
+    expect(calc.getUnitWithUnitConvert()).toBe(1);
+    calc.calcTargetAndData();
+    expect(target.value).toBe("157");
+
+    calc.setInitUnirConvertFlg();
+    expect(calc.g_unit_convert_flg).toBe(false);
+  });
+
+  it("shows empty and infinite answers as the empty text", () => {
+    const calc = calcCase("TEx", 0, "T_vc", {});
+    for (const flag of [false, true]) {
+      calc.g_unit_convert_flg = flag;
+      expect(calc.adjustAnswer("")).toBe("");
+      expect(calc.adjustAnswer(null)).toBe("");
+      expect(calc.adjustAnswer("Infinity")).toBe("");
+      expect(calc.adjustAnswer("-Infinity")).toBe("");
+      expect(calc.round(calc.adjustAnswer("NaN"), true, 2)).toBeNull();
+    }
+  });
+
+  it("offers a conversion only for items of the store that have one", () => {
+    const calc = new CalcFormula("TEx", 0, 100);
+    expect(calc.chkEnableUnitConvert("T_Pc")).toBe(false);
+    expect(calc.chkEnableUnitConvert("M_vc")).toBe(false);
+    expect(calc.chkEnableUnitConvert("T_f")).toBe(true);
+  });
+
+  it("names the other unit code", () => {
+    const calc = new CalcFormula("TEx", 0, 100);
+    expect([0, "0", 1, "1", null].map((unit) => calc.convertUnit(unit as 0))).toEqual([
+      "1",
+      "1",
+      "0",
+      "0",
+      "1",
+    ]);
+  });
+
+  it("pictures the unit a tap switches back to while converted", () => {
+    const calc = new CalcFormula("D", 0, 100);
+    calc.changeUnitConvertFlg();
+    expect(calc.getUnitConvertImage("D_vc", true)).toBe("image/icn/icn_m_min.png");
+    expect(calc.getUnitConvertImage("D_f", false)).toBe("image/icn/icn_mm_rev_02.png");
+    expect(calc.getUnitConvertImage("D_vf", true)).toBe("image/icn/icn_mm_min.png");
+  });
+});
+
+describe("CalcFormula undo history", () => {
+  it("steps back through target changes with the values of each moment", () => {
+    const calc = calcCase("TEx", 0, "T_vc", { T_n: "1000", T_Dm: "50", T_l: "200" });
+    calc.setCalcTarget("T_f");
+    calc.calcTargetAndData();
+    expect(calc.getTargetFormula().value).toBe("0.2");
+    setValues(calc, { T_l: "300" });
+    calc.changeUnitConvertFlg();
+
+    expect(calc.undo()).toBe(true);
+    const data = calc.getData();
+    expect(data.target!.key).toBe("T_vc");
+    expect(dispKeys(calc)[0]).toBe("T_n");
+    expect(data.data.T_vc.value).toBe("157");
+    expect(data.data.T_l.value).toBe("200");
+    expect(data.data.T_f.value).toBeNull();
+    expect(calc.g_unit_convert_flg).toBe(true);
+    expect(calc.undo()).toBe(false);
+  });
+
+  it("restores chosen rows and keeps snapshots by value", () => {
+    const calc = calcCase("TEx", 0, "T_P", { T_f: "0.2", T_ap: "2", T_Kc: "2000" });
+    calc.getParamFormula("T_Kc")!.index = 2;
+    calc.setCalcTarget("T_Pc");
+    setValues(calc, { T_Kc: "3000" });
+    calc.getParamFormula("T_Kc")!.index = 3;
+    expect(calc.g_history[0].data.find((row) => row.key === "T_Kc")).toEqual({
+      key: "T_Kc",
+      value: "2000",
+      index: 2,
+    });
+    expect(calc.g_history[0].data.find((row) => row.key === "T_f")).toEqual({
+      key: "T_f",
+      value: "0.2",
+      index: null,
+    });
+
+    calc.undo();
+    expect(calc.getParamFormula("T_Kc")).toMatchObject({ value: "2000", index: 2 });
+    expect(calc.getTargetFormula()).toBe(calc.getParamFormula("T_P"));
+  });
+
+  it("drops the oldest snapshot at its depth", () => {
+    const calc = new CalcFormula("TEx", 0, 100);
+    calc.setCalcTarget("T_vc", true);
+    expect(calc.isHistory()).toBe(false);
+    const answers = calc.getData().top_disp.map((type) => type.key);
+    for (let i = 0; i < 101; i++) calc.setCalcTarget(answers[i % answers.length]);
+    expect(calc.g_history).toHaveLength(100);
+    expect(calc.g_history[0].target_key).toBe(answers[0]);
+
+    calc.setCalcTarget("T_h", true);
+    expect(calc.isHistory()).toBe(true);
+    let undone = 0;
+    while (calc.undo()) undone++;
+    expect(undone).toBe(100);
+    expect(calc.getData().target!.key).toBe(answers[0]);
+  });
+
+  it("records nothing before the first target", () => {
+    const calc = new CalcFormula("TEx", 0, 2);
+    calc.setCalcTarget("T_vc");
+    expect(calc.isHistory()).toBe(false);
+    expect(calc.getData().target!.key).toBe("T_vc");
   });
 });

@@ -14,7 +14,7 @@ import type {
   UnitCode,
 } from "./CalcRecords";
 import { CALC_TABLES } from "./CalcTables";
-import { UNIT_TYPES } from "./CalcUnits";
+import { UNIT_CHANGE, UNIT_TYPES } from "./CalcUnits";
 
 /** A value the engine can read as a number: a text, a double or a decimal. */
 export type CalcValue = string | number | Decimal | null | undefined;
@@ -34,6 +34,7 @@ export class CalcFormula implements CalcEnv {
   /** Rounding mode of every rounding: half-up. */
   static readonly _ROUND_TYP = CalcDecimal.ROUND_HALF_UP;
   static readonly _UNIT_TYPES = UNIT_TYPES;
+  static readonly _UNIT_CHANGE = UNIT_CHANGE;
   static readonly _CALC_TYPES = CALC_TABLES.types;
   static readonly _FORMULA = CALC_TABLES.formulas;
   static readonly _CALC_SELECTS = CALC_TABLES.selects;
@@ -273,7 +274,52 @@ export class CalcFormula implements CalcEnv {
     return CalcDecimal.format(x, point < 0 ? 0 : text.length - point - 1, this.g_format);
   }
 
-  // ---- unit systems
+  // ---- answer unit conversion
+
+  /** Shows answers in the engine's own unit system. */
+  setInitUnirConvertFlg(): void {
+    this.g_unit_convert_flg = false;
+  }
+
+  /** Switches the answer to the other unit system and back. */
+  changeUnitConvertFlg(): void {
+    this.g_unit_convert_flg = !this.g_unit_convert_flg;
+  }
+
+  /** True when the item is in the store and has a conversion. */
+  chkEnableUnitConvert(key: string): boolean {
+    return Boolean(this.g_calcData.data[key]?.convFunc);
+  }
+
+  /** Picture of the conversion button: the unit a tap would switch to, "on" while the answer is not empty. */
+  getUnitConvertImage(key: string, active: boolean): string {
+    const code = CalcFormula._itemCode(this.getAnswerRevCalcType(key).key);
+    const row = CalcFormula._UNIT_CHANGE[code];
+    if (!row) throw new CalcError(CALC_ERR.KEY_NOT_FOUND, `no conversion picture for "${code}"`);
+    return active ? row.img_on : row.img_off;
+  }
+
+  /** The answer for display: as it is with the flag off, converted with it on; infinite answers show empty. */
+  adjustAnswer(value: string | null | undefined): Decimal | "" {
+    if (value == null || value === "") return "";
+    const x = CalcDecimal.of(value);
+    if (!x.isNaN() && !x.isFinite()) return "";
+    if (!this.g_unit_convert_flg) return x;
+    const target = this.g_calcData.target;
+    const convFunc = target?.data.convFunc;
+    return target && convFunc ? convFunc(this, { [target.key]: x }) : x;
+  }
+
+  /** Digits for showing a record's value: its conversion digits while converted, where it has them. */
+  getAdjustDigit(def: FormulaDef): Digit | undefined {
+    return (this.g_unit_convert_flg && def.digit2) || def.digit;
+  }
+
+  /** The unit code whose label slot is shown: the engine's, or the other one while converted. */
+  getUnitWithUnitConvert(): UnitCode {
+    const unit = this.g_calcData.unit;
+    return this.g_unit_convert_flg ? (Number(this.convertUnit(unit)) as 0 | 1) : unit;
+  }
 
   /** The other unit code as its one-character text. */
   convertUnit(unit: UnitCode | null | undefined): "0" | "1" {
@@ -281,6 +327,25 @@ export class CalcFormula implements CalcEnv {
   }
 
   // ---- undo history
+
+  /** True while the history holds a snapshot. */
+  isHistory(): boolean {
+    return this.g_history.length > 0;
+  }
+
+  /** Restores the newest snapshot (target, values, chosen rows) without recalculating; false when none. */
+  undo(): boolean {
+    const entry = this.g_history.pop();
+    if (!entry) return false;
+    this._setCalcTarget(entry.target_key);
+    for (const row of entry.data) {
+      const def = this.g_calcData.data[row.key];
+      if (!def) continue;
+      def.value = row.value;
+      if (row.index != null) def.index = row.index;
+    }
+    return true;
+  }
 
   /** Pushes a snapshot of the target key and every value, dropping the oldest at the depth. */
   _updateHistory(): void {
@@ -297,5 +362,10 @@ export class CalcFormula implements CalcEnv {
 
   static _unitKey(unit: UnitCode): "0" | "1" {
     return String(unit) as "0" | "1";
+  }
+
+  /** The item code of a key: the text after its last "_". */
+  static _itemCode(key: string): string {
+    return key.slice(key.lastIndexOf("_") + 1);
   }
 }

@@ -1,8 +1,10 @@
 import type { CalcFamily, CalcTypeRow, FormulaRow, UnitKey } from "./CalcRecords";
+import { METRIC_DRILLING } from "./families/MetricDrilling";
+import { METRIC_MILLING } from "./families/MetricMilling";
 import { METRIC_TURNING } from "./families/MetricTurning";
 
 /** Every process family the engine knows: a new family is one more table file, listed here. */
-const FAMILIES: readonly CalcFamily[] = [METRIC_TURNING];
+const FAMILIES: readonly CalcFamily[] = [METRIC_TURNING, METRIC_MILLING, METRIC_DRILLING];
 
 type ByUnit<T> = Record<UnitKey, Record<string, T>>;
 

@@ -31,3 +31,10 @@ export function calcCase(
 export function dispKeys(calc: CalcFormula): string[] {
   return calc.getData().target?.disp.map((type) => type.key) ?? [];
 }
+
+/** The answer as the calculation screen shows it: converted while the flag is on, with the digits that go with it. */
+export function shownAnswer(calc: CalcFormula): string | null {
+  const target = calc.getTargetFormula();
+  const answer = calc.adjustAnswer(target.value);
+  return answer === "" ? "" : calc.round(answer, true, calc.getAdjustDigit(target)?.dec);
+}

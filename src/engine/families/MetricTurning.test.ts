@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CalcDecimal } from "../CalcDecimal";
 import { CalcFormula } from "../CalcFormula";
-import { calcCase, dispKeys, type CalcInputTexts } from "../CalcTestKit";
+import { calcCase, dispKeys, shownAnswer, type CalcInputTexts } from "../CalcTestKit";
 
 const CUT = { T_vc: "200", T_f: "0.2", T_ap: "2" };
 
@@ -33,14 +32,13 @@ describe("metric turning", () => {
     expect(calcCase(process, 0, target, values).getTargetFormula().value).toBe(expected);
   });
 
-  it.each([
-    ["T_vc", "157", "515.117"],
-    ["T_f", "0.2", "0.00787"],
-  ])("converts %s %s to inches as %s", (key, value, shown) => {
-    const calc = new CalcFormula("TEx", 0, 100, ".", ",");
-    const def = calc.getParamFormula(key)!;
-    const converted = def.convFunc!(calc, { [key]: CalcDecimal.of(value) });
-    expect(calc.round(converted, true, def.digit2!.dec)).toBe(shown);
+  it.each<[string, CalcInputTexts, string]>([
+    ["T_vc", { T_n: "1000", T_Dm: "50" }, "515.117"],
+    ["T_f", { T_l: "200", T_vc: "157", T_Dm: "50" }, "0.00787"],
+  ])("shows %s from %j converted to inches as %s", (target, values, shown) => {
+    const calc = calcCase("TEx", 0, target, values);
+    calc.changeUnitConvertFlg();
+    expect(shownAnswer(calc)).toBe(shown);
   });
 
   it.each([

@@ -1,0 +1,158 @@
+import { ZanCom } from "./ZanCom";
+import { ZanMD } from "./ZanMD";
+import { ZanMobileValue, zanKeyOrder, type ZanValueMap } from "./ZanMobileValue";
+
+/** A page element whose kind carries a value of its own (entry fields, lists, buttons …). */
+type ValueElement = Element & { value: unknown };
+
+const hasValue = (x_el: Element): x_el is ValueElement => "value" in x_el;
+
+/**
+ * The library's utility object: type names, emptiness, deep copies, flat tables, message-number
+ * texts, element values, fragments and completed promises.
+ */
+export class ZanUtil {
+  /** The first character that marks a text as a message number. */
+  static readonly _PREFIX_MD_NO = "#";
+
+  /** The type name that callers compare: "Undefined", "Null", "String", "Array", "Object" … */
+  _getType(x_value: unknown): string {
+    if (x_value === undefined) return "Undefined";
+    if (x_value === null) return "Null";
+    return Object.prototype.toString.call(x_value).slice(8, -1);
+  }
+
+  /** Empty: none, a text of white space only, an array without elements. */
+  _isEmpty(x_value: unknown): boolean {
+    switch (this._getType(x_value)) {
+      case "Undefined":
+      case "Null":
+        return true;
+      case "String":
+        return /^\s*$/.test(x_value as string);
+      case "Array":
+        return (x_value as unknown[]).length === 0;
+      default:
+        return false;
+    }
+  }
+
+  /** A deep copy: arrays, dates, records and maps are copied; every other value is taken over. */
+  _deepCopy(x_value: unknown): unknown {
+    switch (this._getType(x_value)) {
+      case "Array":
+        return (x_value as unknown[]).map((x) => this._deepCopy(x));
+      case "Date":
+        return new Date((x_value as Date).getTime());
+      case "Object":
+        return this.__deepCopyObj(x_value as object);
+      default:
+        return x_value;
+    }
+  }
+
+  /** A record's clone, or a new map with the deep copy of each entry, in key order. */
+  __deepCopyObj(x_value: object): unknown {
+    if (x_value instanceof ZanMobileValue) return x_value.clone();
+    const p_source = x_value as ZanValueMap;
+    const p_copy: ZanValueMap = {};
+    for (const p_key of zanKeyOrder(p_source)) p_copy[p_key] = this._deepCopy(p_source[p_key]);
+    return p_copy;
+  }
+
+  /**
+   * The one-level map behind query text: dates as text, null as "", arrays spread into keys with
+   * an index suffix and a "_len" entry, nested records and maps kept as values.
+   */
+  _convertToFlatTable(x_source: ZanValueMap): ZanValueMap {
+    const p_dest: ZanValueMap = {};
+    this.__convertToFlatTable(x_source, p_dest, "");
+    return p_dest;
+  }
+
+  /** The walk of `_convertToFlatTable`; an array element's suffix replaces the current one. */
+  __convertToFlatTable(x_source: ZanValueMap, x_dest: ZanValueMap, x_suffix: string): void {
+    for (const p_key of zanKeyOrder(x_source)) {
+      const p_value = x_source[p_key];
+      const p_name = p_key + x_suffix;
+      switch (this._getType(p_value)) {
+        case "Date":
+          x_dest[p_name] = ZanCom.g_dateUtil._dateToFormatString(
+            p_value as Date,
+            ZanMobileValue._DATE_FMT,
+          );
+          break;
+        case "Array":
+          (p_value as unknown[]).forEach((x_item, i) => {
+            // Only rows of named fields spread out; other elements add no entry.
+            const p_row = x_item instanceof ZanMobileValue ? x_item.g_values : x_item;
+            if (this._getType(p_row) === "Object") {
+              this.__convertToFlatTable(p_row as ZanValueMap, x_dest, `_${i}`);
+            }
+          });
+          x_dest[`${p_key}_len`] = (p_value as unknown[]).length;
+          break;
+        case "Null":
+          x_dest[p_name] = "";
+          break;
+        case "Undefined":
+          ZanCom.g_log._trace(`value is undefined:${p_key}`, 1);
+          x_dest[p_name] = undefined;
+          break;
+        default:
+          x_dest[p_name] = p_value;
+      }
+    }
+  }
+
+  /** The parsed value of a JSON text; a text that is not JSON fails the promise. */
+  _parseJson(x_text: string): Promise<unknown> {
+    return new Promise((resolve) => resolve(JSON.parse(x_text)));
+  }
+
+  /** A text "#" + number gives that message's text; any other text comes back unchanged. */
+  _getMsg(x_text: string | null | undefined): string | null | undefined {
+    if (x_text == null || x_text === "" || !x_text.startsWith(ZanUtil._PREFIX_MD_NO)) {
+      return x_text;
+    }
+    return ZanMD._getMsg(x_text.slice(ZanUtil._PREFIX_MD_NO.length));
+  }
+
+  /** Markup text parsed as a template's content and imported into the page's document. */
+  _createFragment(x_markup: string): DocumentFragment {
+    const p_template = document.createElement("template");
+    p_template.innerHTML = x_markup;
+    return document.importNode(p_template.content, true);
+  }
+
+  /** An already completed promise: failed with the value when the flag is set, else done with it. */
+  _createPromise<T>(x_value: T, x_fail = false): Promise<T> {
+    return x_fail ? Promise.reject(x_value) : Promise.resolve(x_value);
+  }
+
+  /**
+   * Writes the value into the element: as its value where its kind has one, otherwise as its inner
+   * markup. Only for texts the app itself owns (message texts may hold markup); user-typed text
+   * goes through `_setTextToElement`.
+   */
+  _setValueToElement(x_el: Element | null | undefined, x_value: unknown): void {
+    if (x_el == null) return;
+    const p_text = x_value == null ? "" : x_value;
+    if (hasValue(x_el)) x_el.value = p_text;
+    else x_el.innerHTML = String(p_text);
+  }
+
+  /** Writes the value into the element: as its value where its kind has one, else as plain text. */
+  _setTextToElement(x_el: Element | null | undefined, x_value: unknown): void {
+    if (x_el == null) return;
+    const p_text = x_value == null ? "" : x_value;
+    if (hasValue(x_el)) x_el.value = p_text;
+    else x_el.textContent = String(p_text);
+  }
+
+  /** The element's value where its kind has one, else its content as markup; null without one. */
+  _getValueFrElement(x_el: Element | null | undefined): unknown {
+    if (x_el == null) return null;
+    return hasValue(x_el) ? x_el.value : x_el.innerHTML;
+  }
+}

@@ -6,6 +6,7 @@ import type { CalcFunc, UnitCode } from "../src/engine/CalcRecords";
 
 const PROCESSES: readonly { unit: UnitCode; codes: readonly string[] }[] = [
   { unit: 0, codes: ["TEx", "TFa", "TGr", "TCu", "M", "D"] },
+  { unit: 1, codes: ["T_I", "M_I", "D_I"] },
 ];
 
 // Typical inputs by item code (the key without its process prefix); other codes take 2.
@@ -36,6 +37,15 @@ const SAMPLE: Readonly<Record<string, string>> = {
   Q: "50",
   H: "30",
   i: "2",
+  SFM: "500",
+  RPM: "900",
+  IPR: "0.01",
+  IPM: "10",
+  IPT: "0.004",
+  Ra: "100",
+  H1: "2",
+  ld: "1",
+  h: "0.1",
 };
 const CHOSEN_ROW = 2;
 const MIN_MS = 100;
@@ -125,3 +135,9 @@ for (const row of rows) {
       cell((row.engine / row.direct).toFixed(2), 8),
   );
 }
+
+const worst = rows.reduce((a, b) => (b.engine / b.direct > a.engine / a.direct ? b : a));
+const processCount = new Set(rows.map((row) => row.process)).size;
+console.log(
+  `worst ratio over ${processCount} process codes: ${(worst.engine / worst.direct).toFixed(2)} (${worst.process} ${worst.item})`,
+);

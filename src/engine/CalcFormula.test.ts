@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { CHOICE_LISTS } from "./CalcChoices";
 import { CalcDecimal } from "./CalcDecimal";
 import { CalcFormula } from "./CalcFormula";
-import { calcCase, dispKeys, setValues } from "./CalcTestKit";
+import { calcCase, dispKeys, setValues, shownAnswer } from "./CalcTestKit";
 
 const TEX_STORE = [
   "TEx_Tc",
@@ -277,6 +277,40 @@ describe("CalcFormula answer unit conversion", () => {
 
     calc.setInitUnirConvertFlg();
     expect(calc.g_unit_convert_flg).toBe(false);
+  });
+
+  it("shows a metric cutting speed in sfm under the inch type", () => {
+    const calc = calcCase("TEx", 0, "T_vc", {});
+    setValues(calc, { T_vc: "100" });
+    const shown = () => {
+      const type = calc.getAnswerCalcType("T_vc");
+      return [shownAnswer(calc), type.msg, type.unit[calc.getUnitWithUnitConvert()]];
+    };
+    expect(shown()).toEqual(["100", "T0059", "[m/min]"]);
+    expect(calc.getUnitConvertImage("T_vc", true)).toBe("image/icn/icn_sfm.png");
+    expect(calc.getUnitConvertImage("T_vc", false)).toBe("image/icn/icn_sfm_02.png");
+
+    calc.changeUnitConvertFlg();
+    expect(shown()).toEqual(["328.1", "T0094", "[sfm]"]);
+    expect(calc.getAnswerCalcType("T_vc").key).toBe("T_SFM");
+    expect(calc.getUnitConvertImage("T_vc", true)).toBe("image/icn/icn_m_min.png");
+    expect(calc.getTargetFormula().value).toBe("100");
+  });
+
+  it.each([
+    ["M", 0, "M_vc", "T_SFM"],
+    ["D", 0, "D_vf", "T_IPM"],
+    ["D_I", 1, "D_Mc", "D_Mcft"],
+    ["M_I", 1, "M_IPM", "T_vf"],
+    ["T_I", 1, "T_IPR", "T_f"],
+  ] as const)("shows %s %s converted under %s", (process, unit, key, convKey) => {
+    const calc = new CalcFormula(process, unit, 100);
+    expect(calc.getAnswerCalcType(key).key).toBe(key);
+    expect(calc.getAnswerRevCalcType(key).key).toBe(convKey);
+    calc.changeUnitConvertFlg();
+    expect(calc.getAnswerCalcType(key)).toEqual(calc.getCalcType(convKey, unit === 0 ? 1 : 0));
+    expect(calc.getAnswerCalcType(key).key).toBe(convKey);
+    expect(calc.getAnswerRevCalcType(key).key).toBe(key);
   });
 
   it("shows empty and infinite answers as the empty text", () => {

@@ -1,10 +1,20 @@
 import type { CalcFamily, CalcTypeRow, FormulaRow, UnitKey } from "./CalcRecords";
+import { INCH_DRILLING } from "./families/InchDrilling";
+import { INCH_MILLING } from "./families/InchMilling";
+import { INCH_TURNING } from "./families/InchTurning";
 import { METRIC_DRILLING } from "./families/MetricDrilling";
 import { METRIC_MILLING } from "./families/MetricMilling";
 import { METRIC_TURNING } from "./families/MetricTurning";
 
 /** Every process family the engine knows: a new family is one more table file, listed here. */
-const FAMILIES: readonly CalcFamily[] = [METRIC_TURNING, METRIC_MILLING, METRIC_DRILLING];
+const FAMILIES: readonly CalcFamily[] = [
+  METRIC_TURNING,
+  METRIC_MILLING,
+  METRIC_DRILLING,
+  INCH_TURNING,
+  INCH_MILLING,
+  INCH_DRILLING,
+];
 
 type ByUnit<T> = Record<UnitKey, Record<string, T>>;
 

@@ -38,3 +38,30 @@ export function tiltedChip(fz: Decimal, kapr: Decimal): Decimal {
 export function roundInsertChip(fz: Decimal, ap: Decimal, ic: Decimal): Decimal {
   return engagement(ap, ic).times(fz).times(2);
 }
+
+/** Revolutions per minute from a surface speed in sfm and a diameter in inches: 3.82 × sfm, divided by d. */
+export function inchSpindle(sfm: Decimal, d: Decimal): Decimal {
+  return sfm.times(3.82).div(d);
+}
+
+/** Surface speed in sfm from revolutions per minute and a diameter in inches: 0.262 × rpm × d. */
+export function inchSurfaceSpeed(rpm: Decimal, d: Decimal): Decimal {
+  return rpm.times(0.262).times(d);
+}
+
+/** Motor horsepower from spindle horsepower and the machine efficiency in percent. */
+export function motorPower(h1: Decimal, percent: Decimal): Decimal {
+  return h1.div(efficiency(percent));
+}
+
+/** Spindle torque in inch-pounds from spindle horsepower and revolutions per minute. */
+export function spindleTorque(h1: Decimal, rpm: Decimal): Decimal {
+  return h1.times(63030).div(rpm);
+}
+
+/** Millimetres in an inch, exactly. */
+export const MM_PER_INCH = 25.4;
+/** Metres in a foot, exactly. */
+export const M_PER_FOOT = 0.3048;
+/** Pounds per square inch in a megapascal. */
+export const PSI_PER_MPA = 145.0377;

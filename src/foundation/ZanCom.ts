@@ -1,3 +1,4 @@
+import type { ZanBaseRest } from "./ZanBaseRest";
 import type { ZanDate } from "./ZanDate";
 import type { ZanLog } from "./ZanLog";
 import type { ZanUtil } from "./ZanUtil";
@@ -15,9 +16,9 @@ export interface ZanComNamespace {
   /** The side menu object, made on its first use. */
   g_zanMenu: unknown;
   /** The transport to the library server; the offline server installs itself here. */
-  g_toServer: unknown;
+  g_toServer: ZanBaseRest | null;
   /** The transport rooted at "./" for the app's own files; made by its first user. */
-  g_toLocal: unknown;
+  g_toLocal: ZanBaseRest | null;
   /** The utility object; made by the start-up before any other module runs. */
   g_util: ZanUtil;
   /** The date utility; made by the start-up before any other module runs. */

@@ -1,7 +1,7 @@
 import { ZanCom } from "./ZanCom";
 import { ZanConst } from "./ZanConst";
 import { ZanException } from "./ZanException";
-import { ZanLog } from "./ZanLog";
+import { ZAN_TRACE_SUB_TYPE } from "./ZanLogTypes";
 
 /** Receives the reply of a request, or the converted reply of the reply step. */
 export type ZanRestSuccess = (x_value: unknown) => void;
@@ -11,7 +11,7 @@ export type ZanRestFailure = (x_err: unknown) => void;
 /** The time-out of the asynchronous forms when none is given. */
 const DEFAULT_TIMEOUT = 60000;
 
-const trace = (x_msg: string) => ZanCom.g_log._trace(x_msg, ZanLog._SUB_TYPE.API);
+const trace = (x_msg: string) => ZanCom.g_log._trace(x_msg, ZAN_TRACE_SUB_TYPE.API);
 
 /**
  * The library's one way of fetching anything, over the web view's HTTP client: GET or POST,

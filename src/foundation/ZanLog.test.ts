@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeXhrServer } from "./testing/FakeXhr";
 import { installTestFoundation } from "./testing/zanTestFoundation";
 import { ZanCom } from "./ZanCom";
 import { ZanConsoleLogAdapter } from "./ZanConsoleLogAdapter";
@@ -96,6 +97,23 @@ describe("ZanLog with the console writer", () => {
     expect([log.g_trace, log.g_debug, log.g_warn]).toEqual([false, false, false]);
     const map = { API: true };
     expect(new ZanLog(map).g_trace).toBe(map);
+  });
+});
+
+describe("_chkLogAdapter", () => {
+  it.each([
+    ['{"logType":"console"}', true],
+    ['{"logType":"local-DB"}', false],
+    ["{}", false],
+  ])("with the file %s is %s for the console writer", (file, same) => {
+    const server = new FakeXhrServer(".").on("./ZanConfig.json", { body: file });
+    vi.stubGlobal("XMLHttpRequest", server.XMLHttpRequest);
+    try {
+      expect(consoleLogger(true)._chkLogAdapter()).toBe(same);
+      expect(new ZanLog()._chkLogAdapter()).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

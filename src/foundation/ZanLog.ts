@@ -1,5 +1,7 @@
 import { ZanCom } from "./ZanCom";
+import { ZanConfig } from "./ZanConfig";
 import type { ZanLogAdapter } from "./ZanLogAdapter";
+import { ZAN_LOG_LEVEL, ZAN_TRACE_SUB_TYPE } from "./ZanLogTypes";
 
 /** The trace switch: on or off for every sub-type, or a map from sub-type to on or off. */
 export type ZanTraceSwitch = boolean | Record<string, unknown>;
@@ -11,18 +13,10 @@ export type ZanTraceSwitch = boolean | Record<string, unknown>;
  */
 export class ZanLog {
   /** Level numbers, as the writers receive them. */
-  static readonly _LOG_TYPE = { TRACE: 1, DEBUG: 0, WARN: -1, ERROR: -2, FATAL: -3 } as const;
+  static readonly _LOG_TYPE = ZAN_LOG_LEVEL;
 
   /** Trace sub-types: the area a trace line belongs to. */
-  static readonly _SUB_TYPE = {
-    SCREEN: "Screen",
-    ACTION: "Action",
-    API: "API",
-    LOGIN: "Login",
-    STORAGE: "Storage",
-    PLUGIN: "Plugin",
-    VERSION: "Version",
-  } as const;
+  static readonly _SUB_TYPE = ZAN_TRACE_SUB_TYPE;
 
   g_adapter: ZanLogAdapter | null = null;
   /** A level that no output rule consults. */
@@ -64,6 +58,11 @@ export class ZanLog {
   _setLogAdapter(x_adapter: ZanLogAdapter): void {
     this.g_adapter = x_adapter;
     this._trace(`change log adapter to ${x_adapter._getName()}`, ZanLog._SUB_TYPE.SCREEN);
+  }
+
+  /** True when the current writer is the one the configuration's `logType` names. */
+  _chkLogAdapter(): boolean {
+    return this.g_adapter != null && this.g_adapter._getName() === ZanConfig._getParam("logType");
   }
 
   _setTrace(x_value: unknown): void {

@@ -1,4 +1,5 @@
 import { ZanCom } from "../ZanCom";
+import { ZanConfig } from "../ZanConfig";
 import { ZanDate } from "../ZanDate";
 import { ZanLog } from "../ZanLog";
 import { ZanMD } from "../ZanMD";
@@ -14,7 +15,7 @@ export interface TestLogSwitches {
 
 /**
  * Puts the namespace back to its state at module load (flags off, queues and slots empty, no
- * message table), then fills the slots the start-up fills first: the utility object, the date
+ * message table, no configuration read), then fills the slots the start-up fills first: the utility object, the date
  * utility and a logger that keeps its lines. Returns that logger's writer.
  */
 export function installTestFoundation(x_log: TestLogSwitches = {}): CaptureLogAdapter {
@@ -33,6 +34,7 @@ export function installTestFoundation(x_log: TestLogSwitches = {}): CaptureLogAd
     g_verupUrl: null,
   });
   ZanMD.__g_obj = null;
+  ZanConfig.__g_obj = null;
   ZanCom.g_util = new ZanUtil();
   ZanCom.g_dateUtil = new ZanDate();
   const p_adapter = new CaptureLogAdapter();

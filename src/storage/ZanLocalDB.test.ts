@@ -1,0 +1,287 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ZanCom } from "../foundation/ZanCom";
+import { ZanConst } from "../foundation/ZanConst";
+import type { ZanException } from "../foundation/ZanException";
+import type { CaptureLogAdapter } from "../foundation/testing/CaptureLogAdapter";
+import { installTestFoundation } from "../foundation/testing/zanTestFoundation";
+import { MemoryByteStore } from "../platform/MemoryByteStore";
+import { nodeSqlDatabaseService } from "../platform/NodeSqlDatabase";
+import { installOnsUi } from "../platform/OnsUi";
+import type { SqlValue } from "../platform/SqlDatabaseTypes";
+import { installSqlDatabaseService, type SqlDatabaseService } from "../platform/SqlDatabaseService";
+import { FakeOnsUi } from "../platform/testing/FakeOnsUi";
+
+const ui = new FakeOnsUi();
+let ZanLocalDB: typeof import("./ZanLocalDB").ZanLocalDB;
+let store: MemoryByteStore;
+let service: SqlDatabaseService;
+let log: CaptureLogAdapter;
+
+beforeAll(async () => {
+  // The store's module registers its creation with the UI framework when it loads.
+  installOnsUi(ui);
+  ({ ZanLocalDB } = await import("./ZanLocalDB"));
+});
+
+beforeEach(() => {
+  log = installTestFoundation();
+  store = new MemoryByteStore();
+  service = nodeSqlDatabaseService(store);
+  installSqlDatabaseService(service);
+});
+
+afterEach(() => {
+  installSqlDatabaseService(undefined);
+  vi.restoreAllMocks();
+});
+
+/** A statement straight on the database file, beside the store. */
+function sql(
+  file: string,
+  query: string,
+  values: SqlValue[] = [],
+): Promise<Record<string, SqlValue>[]> {
+  return new Promise((resolve, reject) =>
+    service
+      .openDatabase({ name: file, location: "default" })
+      .executeSql(
+        query,
+        values,
+        (rs) => resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i))),
+        reject,
+      ),
+  );
+}
+
+function failure(promise: Promise<unknown>): Promise<ZanException> {
+  return promise.then(
+    () => Promise.reject(new Error("the call succeeded")),
+    (e: ZanException) => e,
+  );
+}
+
+const when = new Date(Date.UTC(2023, 4, 6, 7, 8, 9, 10));
+
+describe("ZanLocalDB", () => {
+  it("is made on zan_strg1.db when the UI framework reports ready", async () => {
+    ui.start();
+    const made = ZanCom.g_localStorage as InstanceType<typeof ZanLocalDB>;
+    expect(made).toBeInstanceOf(ZanLocalDB);
+    expect(made.g_dbnm).toBe("zan_strg1.db");
+    expect(new ZanLocalDB("other.db").g_dbnm).toBe("other.db");
+  });
+
+  it("needs the database service", () => {
+    installSqlDatabaseService(undefined);
+    expect(() => new ZanLocalDB("x")).toThrow(
+      expect.objectContaining({
+        name: ZanConst.EXP_PLG_NOINST,
+        message: expect.stringMatching(/^local DB plugin is not found\.\n.+/),
+      }),
+    );
+  });
+
+  it("creates a table by its first write and reads records back in the kinds of the format", async () => {
+    const db = new ZanLocalDB("zan_strg1");
+    await db.write({ setting_cd: "unit", setting_data: 0 }, "setting", "setting_cd");
+    await db.write({ setting_cd: "last", setting_data: "TEx" }, "setting", "setting_cd");
+    expect(
+      await db.read({ setting_cd: "", setting_data: 0 }, "setting", null, "setting_cd"),
+    ).toEqual([
+      { setting_cd: "last", setting_data: "TEx" },
+      { setting_cd: "unit", setting_data: 0 },
+    ]);
+    const row = {
+      id: 1,
+      name: "it's",
+      at: when,
+      flag: true,
+      off: false,
+      obj: { a: "x'y" },
+      list: [1, "b"],
+    };
+    await db.write(row, "calc_hdr", "id");
+    const format = {
+      id: 1,
+      name: "",
+      at: new Date(),
+      flag: false,
+      off: true,
+      obj: {},
+      list: [],
+    };
+    expect(await db.read(format, "calc_hdr", "id")).toEqual([row]);
+    expect(await db.read({ id: 0, name: null }, "calc_hdr")).toEqual([{ id: 1, name: "" }]);
+    expect(
+      await sql("zan_strg1.db", "SELECT name, sql FROM sqlite_master WHERE type='table'"),
+    ).toEqual([
+      {
+        name: "setting",
+        sql: "CREATE TABLE setting(setting_cd TEXT NOT NULL PRIMARY KEY,setting_data REAL)",
+      },
+      {
+        name: "calc_hdr",
+        sql: "CREATE TABLE calc_hdr(id REAL NOT NULL PRIMARY KEY,name TEXT,at REAL,flag REAL,off REAL,obj TEXT,list TEXT)",
+      },
+    ]);
+    expect(await sql("zan_strg1.db", "SELECT at, flag FROM calc_hdr")).toEqual([
+      { at: when.getTime(), flag: 1 },
+    ]);
+  });
+
+  it("replaces rows by key: one record alone, a list in one transaction leaving other keys", async () => {
+    const db = new ZanLocalDB("t");
+    await db.write(
+      [
+        { k: 1, v: "a" },
+        { k: 2, v: "b" },
+        { k: 3, v: "c" },
+      ],
+      "t",
+      "k",
+    );
+    await db.write({ k: 2, v: "B", f: undefined }, "t", "k").catch(() => undefined);
+    await db.write({ k: 2, v: "B" }, "t", "k");
+    await db.write(
+      [
+        { k: 3, v: "C" },
+        { k: 4, v: null },
+      ],
+      "t",
+      "k",
+    );
+    expect(await sql("t.db", "SELECT k, v FROM t ORDER BY k")).toEqual([
+      { k: 1, v: "a" },
+      { k: 2, v: "B" },
+      { k: 3, v: "C" },
+      { k: 4, v: null },
+    ]);
+    await db.write({ k: 5, v: null }, "t", "k");
+    expect(await sql("t.db", "SELECT v FROM t WHERE k=5")).toEqual([{ v: "" }]);
+    const collide = await failure(
+      db.write(
+        [
+          { k: 6, v: "x" },
+          { k: 6, v: "y" },
+        ],
+        "t",
+        "k",
+      ),
+    );
+    expect(collide.message).toMatch(/UNIQUE constraint failed/);
+    expect(await sql("t.db", "SELECT COUNT(*) AS n FROM t")).toEqual([{ n: 5 }]);
+  });
+
+  it("reads with a match column and order, and deletes by a value or a list of values", async () => {
+    const db = new ZanLocalDB("t");
+    const rows = [1, 2, 3, 4].map((n) => ({ id: n, grp: n % 2 ? "odd" : "even", at: new Date(n) }));
+    await db.write(rows, "t", "id");
+    const format = { id: 0, grp: "odd" };
+    expect(await db.read(format, "t", "grp", ["id"], "DESC")).toEqual([
+      { id: 3, grp: "odd" },
+      { id: 1, grp: "odd" },
+    ]);
+    expect(await db.read({ id: 0, at: new Date(3) }, "t", "at")).toEqual([
+      { id: 3, at: new Date(3) },
+    ]);
+    expect(await db.read({ id: 0, grp: "none" }, "t", "grp")).toEqual([]);
+    await db.delete({ grp: "even" }, "t", "grp");
+    await db.delete([{ id: 3 }, { id: 9 }], "t", "id");
+    await db.delete([], "t", "id");
+    expect(await db.read({ id: 0 }, "t")).toEqual([{ id: 1 }]);
+  });
+
+  it("runs calls made before the database is open, and every later one, in call order", async () => {
+    const db = new ZanLocalDB("t");
+    const order: string[] = [];
+    const note = (name: string) => (value: unknown) =>
+      order.push(`${name} ${JSON.stringify(value ?? null)}`);
+    const calls = [
+      db.write({ k: "a", n: 1 }, "t", "k").then(note("write a")),
+      db.write({ k: "b", n: 2 }, "t", "k").then(note("write b")),
+      db.read({ k: "" }, "t").then(note("read")),
+      db.delete({ k: "a" }, "t", "k").then(note("delete")),
+      db.read({ k: "", n: 0 }, "t").then(note("read again")),
+    ];
+    expect(db.g_readyQue).toHaveLength(5);
+    await Promise.all(calls);
+    expect(order).toEqual([
+      "write a null",
+      "write b null",
+      'read [{"k":"a"},{"k":"b"}]',
+      "delete null",
+      'read again [{"k":"b","n":2}]',
+    ]);
+    expect(db.g_tables).toEqual(["t"]);
+  });
+
+  it("finds the tables of an earlier run and refuses tables never written without sending anything", async () => {
+    await new ZanLocalDB("t").write({ k: 1 }, "kept", "k");
+    const db = new ZanLocalDB("t");
+    expect(await db.read({ k: 0 }, "kept")).toEqual([{ k: 1 }]);
+    const sent = vi.spyOn(db.g_localDb!, "_execute");
+    for (const call of [db.read({ k: 0 }, "Kept"), db.delete([{ k: 1 }], "missing", "k")]) {
+      const e = await failure(call);
+      expect(e.name).toBe(ZanConst.EXP_LDB_DBERR);
+      expect(e.message).toMatch(/^(Kept|missing) table is not exist$/);
+    }
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it("fails one call alone for what it cannot build or the database refuses", async () => {
+    const db = new ZanLocalDB("t");
+    const firstWithNull = await failure(db.write({ k: 1, gone: null }, "t", "k"));
+    expect(firstWithNull.message).toMatch(/has no column named gone/);
+    expect(db.g_tables).toEqual([]);
+    const built = [
+      db.write([], "t", "k"),
+      db.write({ k: 1 }, "t; DROP TABLE x", "k"),
+      db.write("text" as unknown as Record<string, unknown>, "t", "k"),
+    ].map(failure);
+    await db.write({ k: 1, v: "x" }, "t", "k");
+    const refused = [
+      db.read({ nope: "" }, "t"),
+      db.read({ k: 0 }, "t", null, [], "ASC"),
+      db.read({ k: 0 }, "t", "k", "v", "SIDEWAYS"),
+    ].map(failure);
+    for (const e of await Promise.all([...built, ...refused]))
+      expect(e.name).toBe(ZanConst.EXP_LDB_DBERR);
+    expect(await db.read({ k: 0, v: "" }, "t")).toEqual([{ k: 1, v: "x" }]);
+    await sql("t.db", "UPDATE t SET v='not json'");
+    expect((await failure(db.read({ v: {} }, "t"))).message).toMatch(/not JSON/);
+    expect(log.messages("error")).toContain("read from LocalDB error (table:t)");
+  });
+
+  it("fails every waiting and later call when the database cannot be opened", async () => {
+    await store.save("bad.db", new TextEncoder().encode("this is no database file ".repeat(50)));
+    const console_ = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const db = new ZanLocalDB("bad");
+    const waiting = failure(db.write({ k: 1 }, "t", "k"));
+    expect((await waiting).message).toMatch(/not a database/);
+    expect(console_).toHaveBeenCalledWith(
+      expect.stringMatching(/^Local Storage instance error:.*not a database/),
+    );
+    expect([db.g_localDb, db.g_isReady]).toEqual([null, false]);
+    expect((await failure(db.read({ k: 0 }, "t"))).name).toBe(ZanConst.EXP_LDB_DBERR);
+  });
+
+  it("traces each call as written", async () => {
+    const db = new ZanLocalDB("t");
+    await db.write({ k: 1 }, "t", "k");
+    await db.read({ k: 0 }, "t");
+    await db.delete({ k: 1 }, "t", "k");
+    await failure(db.read({ k: 0 }, "u"));
+    expect(log.messages("trace.Storage")).toEqual([
+      "write to LocalDB start (table:t)",
+      "create table:t",
+      "exec transaction(delete - insert) table:t",
+      "write to LocalDB end (table:t)",
+      "read from LocalDB start (table:t)",
+      "read to LocalDB end (table:t)",
+      "delete from LocalDB start (table:t)",
+      "delete from LocalDB end (table:t)",
+      "read from LocalDB start (table:u)",
+    ]);
+    expect(log.messages("error")).toEqual(["read from LocalDB error (table:u)"]);
+  });
+});

@@ -1,0 +1,255 @@
+import { ZanCom } from "../foundation/ZanCom";
+import { ZanConst } from "../foundation/ZanConst";
+import { ZanException } from "../foundation/ZanException";
+import { ZanLog } from "../foundation/ZanLog";
+import { onsUi } from "../platform/OnsUi";
+import type { SqlValue } from "../platform/SqlDatabaseTypes";
+import type { ExecResult } from "./ExecResult";
+import type { DbOrder, DbRecord } from "./SqliteUtil";
+import { TransSts } from "./TransSts";
+import { ZanBaseLocalDB } from "./ZanBaseLocalDB";
+
+/** The app's one local database. */
+export const LOCAL_DB_NAME = "zan_strg1";
+
+const DB_SUFFIX = ".db";
+
+type Operation = "write" | "read" | "delete";
+
+/** The log lines of each operation; each is followed by " (table:" + table + ")". */
+const LOG_TEXTS: Record<Operation, { start: string; end: string; error: string }> = {
+  write: {
+    start: "write to LocalDB start",
+    end: "write to LocalDB end",
+    error: "write to LocalDB error",
+  },
+  read: {
+    start: "read from LocalDB start",
+    end: "read to LocalDB end",
+    error: "read from LocalDB error",
+  },
+  delete: {
+    start: "delete from LocalDB start",
+    end: "delete from LocalDB end",
+    error: "delete from LocalDB error",
+  },
+};
+
+/** What an operation's work reports: done with its value, or failed with a message. */
+interface Outcome<T> {
+  done(value: T): void;
+  fail(message: string): void;
+}
+
+function messageOf(e: unknown): string {
+  return String((e as { message?: unknown } | null)?.message ?? e);
+}
+
+/**
+ * The local table store: records written to, read from and deleted from named tables of one
+ * database, each table created by its first write. Operations called before the database is open
+ * wait and then run in call order; each reaches the database through one executor, one at a time.
+ */
+export class ZanLocalDB {
+  /** The store's executor; none once opening has failed. */
+  g_localDb: ZanBaseLocalDB | null;
+  /** The database file name. */
+  g_dbnm: string;
+  /** The database is open and its table list loaded. */
+  g_isReady = false;
+  /** The tables known to exist, in the database's order, then those created since. */
+  g_tables: string[] = [];
+  /** Operations called before the store was ready. */
+  g_readyQue: (() => void)[] = [];
+  /**
+   * Tables whose creating writes are on their way, with their number: a read or delete called
+   * after such a write runs behind it and so finds the table.
+   */
+  private g_creating = new Map<string, number>();
+  /** Why opening failed; every operation then fails with it rather than waiting for ever. */
+  private g_openError: string | undefined;
+
+  constructor(name: string) {
+    if (!ZanBaseLocalDB._isEnable())
+      throw new ZanException(
+        "local DB plugin is not found.\nadd the SQLite database service (sql.js) to the app's build.",
+        ZanConst.EXP_PLG_NOINST,
+      );
+    this.g_dbnm = name.endsWith(DB_SUFFIX) ? name : name + DB_SUFFIX;
+    this.g_localDb = new ZanBaseLocalDB();
+    void this.open(this.g_localDb);
+  }
+
+  /** Replaces the rows holding each record's key value by the records, in one transaction. */
+  write(data: DbRecord | DbRecord[], table: string, key: string): Promise<void> {
+    return this.operate("write", table, (db, outcome) => {
+      const records = this.recordsOf(data);
+      if (records.length === 0) return outcome.fail("there is no record to write");
+      const util = ZanBaseLocalDB.Util;
+      const sts = new TransSts();
+      const creates = !this.g_tables.includes(table);
+      if (creates) {
+        this.trace(`create table:${table}`);
+        sts._add(util._genCreateTableQuery(records[0], table, key));
+      }
+      const deleteVals: SqlValue[] = [];
+      const insertVals: SqlValue[] = [];
+      if (this.isList(data)) {
+        sts._add(util._genDeleteChainQuery(records, table, key, deleteVals), deleteVals);
+        sts._add(util._genInsertChainQuery(records, table, insertVals), insertVals);
+      } else {
+        sts._add(util._genDeleteQuery(records[0], table, key, deleteVals), deleteVals);
+        sts._add(util._genInsertQuery(records[0], table, insertVals), insertVals);
+      }
+      this.trace(`exec transaction(delete - insert) table:${table}`);
+      if (creates) this.countCreating(table, 1);
+      db._transactionExecutes(sts, (r) => {
+        if (creates) this.countCreating(table, -1);
+        if (!r.g_ret) return outcome.fail(r.error ?? "");
+        if (creates && !this.g_tables.includes(table)) this.g_tables.push(table);
+        outcome.done(undefined);
+      });
+    });
+  }
+
+  /** The rows of a table (those whose match column equals the format's value) as records of the format. */
+  read(
+    format: DbRecord,
+    table: string,
+    column?: string | null,
+    order?: DbOrder,
+    direction?: string | null,
+  ): Promise<DbRecord[]> {
+    return this.operate("read", table, (db, outcome) => {
+      if (!this.exists(table, outcome)) return;
+      const util = ZanBaseLocalDB.Util;
+      const vals: SqlValue[] = [];
+      const query = ZanCom.g_util._isEmpty(column)
+        ? util._genSelectAllQuery(format, table, order, direction)
+        : util._genSelectQuery(format, table, column as string, vals, order, direction);
+      db._execute(query, vals, (r) =>
+        this.settle(r, outcome, () => util._getSelectedData(format, r.g_val!)),
+      );
+    });
+  }
+
+  /** Removes the rows whose match column holds the record's value (any of the list's values). */
+  delete(data: DbRecord | DbRecord[], table: string, column: string): Promise<void> {
+    return this.operate("delete", table, (db, outcome) => {
+      if (!this.exists(table, outcome)) return;
+      const util = ZanBaseLocalDB.Util;
+      const records = this.recordsOf(data);
+      const vals: SqlValue[] = [];
+      const query = this.isList(data)
+        ? util._genDeleteChainQuery(records, table, column, vals)
+        : util._genDeleteQuery(records[0], table, column, vals);
+      db._execute(query, vals, (r) => this.settle(r, outcome, () => undefined));
+    });
+  }
+
+  /** Runs the callback at once when the store is ready (or failed to open), else once it is. */
+  _ready(cb: () => void): void {
+    if (this.g_isReady || this.g_openError !== undefined) cb();
+    else this.g_readyQue.push(cb);
+  }
+
+  private async open(db: ZanBaseLocalDB): Promise<void> {
+    try {
+      await db._initialize(this.g_dbnm, "default");
+      const tables = await db._getTables();
+      for (let i = 0; i < tables.rows.length; i++)
+        this.g_tables.push(String(tables.rows.item(i).name));
+      this.g_isReady = true;
+    } catch (e) {
+      this.g_localDb = null;
+      this.g_openError = messageOf(e);
+      console.error(`Local Storage instance error:${this.g_openError}`);
+    }
+    for (let cb = this.g_readyQue.shift(); cb; cb = this.g_readyQue.shift()) cb();
+  }
+
+  /**
+   * Runs one operation once the store is ready, with its trace and error lines. A failure to build
+   * its statements fails this operation alone.
+   */
+  private operate<T>(
+    operation: Operation,
+    table: string,
+    work: (db: ZanBaseLocalDB, outcome: Outcome<T>) => void,
+  ): Promise<T> {
+    const texts = LOG_TEXTS[operation];
+    return new Promise<T>((resolve, reject) => {
+      const outcome: Outcome<T> = {
+        done: (value) => {
+          this.trace(`${texts.end} (table:${table})`);
+          resolve(value);
+        },
+        fail: (message) => {
+          ZanCom.g_log._error(`${texts.error} (table:${table})`);
+          reject(new ZanException(message, ZanConst.EXP_LDB_DBERR));
+        },
+      };
+      this._ready(() => {
+        this.trace(`${texts.start} (table:${table})`);
+        const db = this.g_localDb;
+        if (!db) return outcome.fail(this.g_openError ?? "");
+        try {
+          work(db, outcome);
+        } catch (e) {
+          outcome.fail(messageOf(e));
+        }
+      });
+    });
+  }
+
+  /** Completes with the value read from a successful result, or fails with its error. */
+  private settle<T>(r: ExecResult, outcome: Outcome<T>, value: () => T): void {
+    if (!r.g_ret) return outcome.fail(r.error ?? "");
+    let result: T;
+    try {
+      result = value();
+    } catch (e) {
+      return outcome.fail(messageOf(e));
+    }
+    outcome.done(result);
+  }
+
+  private countCreating(table: string, change: number): void {
+    const count = (this.g_creating.get(table) ?? 0) + change;
+    if (count > 0) this.g_creating.set(table, count);
+    else this.g_creating.delete(table);
+  }
+
+  private exists<T>(table: string, outcome: Outcome<T>): boolean {
+    if (this.g_tables.includes(table) || this.g_creating.has(table)) return true;
+    outcome.fail(`${table} table is not exist`);
+    return false;
+  }
+
+  private isList(data: DbRecord | DbRecord[]): data is DbRecord[] {
+    return ZanCom.g_util._getType(data) === "Array";
+  }
+
+  private recordsOf(data: DbRecord | DbRecord[]): DbRecord[] {
+    const records = this.isList(data) ? data : [data];
+    if (records.some((record) => ZanCom.g_util._getType(record) !== "Object"))
+      throw new ZanException(
+        "the data is not a record or a list of records",
+        ZanConst.EXP_COM_ARGERR,
+      );
+    return records;
+  }
+
+  private trace(message: string): void {
+    ZanCom.g_log._trace(message, ZanLog._SUB_TYPE.STORAGE);
+  }
+}
+
+// The app's store is made when the UI framework reports ready, after the configuration's step.
+try {
+  onsUi().ready(() => {
+    ZanCom.g_localStorage = new ZanLocalDB(LOCAL_DB_NAME);
+  });
+} catch (e) {
+  console.error(messageOf(e));
+}

@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { raiseDeviceBackButton } from "../platform/DeviceBackButton";
+import { setPlatformOverride } from "../platform/DevicePlatform";
+import { installOnsUi } from "../platform/OnsUi";
+import { FakeOnsUi } from "../platform/testing/FakeOnsUi";
+import { ZanSpinnerScreen } from "../screen/ZanSpinnerScreen";
 import type { CaptureLogAdapter } from "./testing/CaptureLogAdapter";
+import { FakeXhrServer } from "./testing/FakeXhr";
 import { installTestFoundation } from "./testing/zanTestFoundation";
 import { ZanCom } from "./ZanCom";
 import { ZanMD } from "./ZanMD";
@@ -191,5 +197,74 @@ describe("element values", () => {
     const fragment = util._createFragment("<li>a</li><li>b</li>");
     expect(fragment.ownerDocument).toBe(document);
     expect(fragment.children).toHaveLength(2);
+  });
+});
+
+describe("device back button", () => {
+  let ui: FakeOnsUi;
+
+  beforeEach(() => {
+    ui = new FakeOnsUi();
+    installOnsUi(ui);
+  });
+
+  afterEach(() => {
+    setPlatformOverride(undefined);
+    installOnsUi(undefined);
+  });
+
+  const pressIsCancelled = () => {
+    const seen: boolean[] = [];
+    const probe = (e: Event) => seen.push(e.defaultPrevented);
+    document.addEventListener("backbutton", probe);
+    raiseDeviceBackButton();
+    document.removeEventListener("backbutton", probe);
+    return seen[0];
+  };
+
+  it("only says so on a device that is not Android", () => {
+    setPlatformOverride({ id: "iOS", version: "17" });
+    util._allowDeviceBackBtn(true);
+    expect(util._getDeviceBackBtn()).toBeUndefined();
+    expect(ui.backButtonHandling).toBeUndefined();
+    expect(log.messages("trace.Screen")).toEqual(["back button : not android."]);
+  });
+
+  it("on Android switches the framework's handling and keeps the default off while on", () => {
+    setPlatformOverride({ id: "Android", version: "14" });
+    util._allowDeviceBackBtn(true);
+    expect(util._getDeviceBackBtn()).toBe(true);
+    expect(ui.backButtonHandling).toBe(true);
+    expect(pressIsCancelled()).toBe(true);
+    util._allowDeviceBackBtn(false);
+    expect(ui.backButtonHandling).toBe(false);
+    expect(pressIsCancelled()).toBe(false);
+    expect(log.messages("trace.Screen")).toEqual(["back button : true", "back button : false"]);
+  });
+});
+
+describe("_startDelaySpinnerScreen", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const withConfig = (config: object) => {
+    const server = new FakeXhrServer(".").on("./ZanConfig.json", { body: JSON.stringify(config) });
+    vi.stubGlobal("XMLHttpRequest", server.XMLHttpRequest);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    return vi.spyOn(ZanSpinnerScreen, "_delayStart").mockImplementation(() => {});
+  };
+
+  it.each([
+    [{}, undefined, [500, null]],
+    [{ delaySpinner: 300, spinnerMsg: " \u3000 " }, undefined, [300, null]],
+    [{ delaySpinner: 300, spinnerMsg: "wait" }, -1, [300, "wait"]],
+    [{ delaySpinner: 300 }, 0, [0, null]],
+    [{ delaySpinner: 300 }, 80, [80, null]],
+  ])("with %j and the delay %s starts the standard overlay with %j", (config, delay, [ms, msg]) => {
+    const start = withConfig(config);
+    util._startDelaySpinnerScreen(delay);
+    expect(start.mock.calls).toEqual([[ZanSpinnerScreen._SCR_TYPE.STANDARD, ms, msg]]);
   });
 });

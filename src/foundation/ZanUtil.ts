@@ -1,4 +1,9 @@
+import { onDeviceBackButton } from "../platform/DeviceBackButton";
+import { onsUi } from "../platform/OnsUi";
+import { ZanSpinnerScreen } from "../screen/ZanSpinnerScreen";
 import { ZanCom } from "./ZanCom";
+import { ZanConfig } from "./ZanConfig";
+import { ZanLog } from "./ZanLog";
 import { ZanMD } from "./ZanMD";
 import { ZanMobileValue, zanKeyOrder, type ZanValueMap } from "./ZanMobileValue";
 
@@ -9,11 +14,15 @@ const hasValue = (x_el: Element): x_el is ValueElement => "value" in x_el;
 
 /**
  * The library's utility object: type names, emptiness, deep copies, flat tables, message-number
- * texts, element values, fragments and completed promises.
+ * texts, the device back-button switch, the delayed busy overlay, element values, fragments and
+ * completed promises.
  */
 export class ZanUtil {
   /** The first character that marks a text as a message number. */
   static readonly _PREFIX_MD_NO = "#";
+
+  /** The device back-button setting: absent until first set on an Android device. */
+  _g_device_bkbtn: boolean | undefined;
 
   /** The type name that callers compare: "Undefined", "Null", "String", "Array", "Object" … */
   _getType(x_value: unknown): string {
@@ -116,6 +125,45 @@ export class ZanUtil {
       return x_text;
     }
     return ZanMD._getMsg(x_text.slice(ZanUtil._PREFIX_MD_NO.length));
+  }
+
+  /**
+   * Switches the handling of the Android back button on or off; on other platforms only says so.
+   * While on, the framework handles the button and its default action (leaving the app) is kept off.
+   */
+  _allowDeviceBackBtn(x_allow: unknown): void {
+    const p_trace = (x_msg: string) => ZanCom.g_log._trace(x_msg, ZanLog._SUB_TYPE.SCREEN);
+    if (!onsUi().isAndroid()) {
+      p_trace("back button : not android.");
+      return;
+    }
+    if (this._g_device_bkbtn === undefined) {
+      onDeviceBackButton((x_ev) => {
+        if (this._g_device_bkbtn) x_ev.preventDefault();
+      });
+    }
+    this._g_device_bkbtn = Boolean(x_allow);
+    onsUi().setDeviceBackButtonHandling(this._g_device_bkbtn);
+    p_trace(`back button : ${this._g_device_bkbtn}`);
+  }
+
+  /** The stored back-button setting, or absent. */
+  _getDeviceBackBtn(): boolean | undefined {
+    return this._g_device_bkbtn;
+  }
+
+  /**
+   * Starts the busy overlay: invisible at once, shown with the configured message after the delay
+   * (the configured `delaySpinner` when none or a negative one is given). The caller stops it.
+   */
+  _startDelaySpinnerScreen(x_delay = -1): void {
+    const p_delay =
+      x_delay == null || x_delay < 0
+        ? (ZanConfig._getParam(ZanConfig._PARAM_NM.DLY_SPINNER) as number)
+        : x_delay;
+    const p_msg = ZanConfig._getParam(ZanConfig._PARAM_NM.SPINNER_MSG);
+    const p_text = this._isEmpty(p_msg) ? null : String(p_msg);
+    ZanSpinnerScreen._delayStart(ZanSpinnerScreen._SCR_TYPE.STANDARD, p_delay, p_text);
   }
 
   /** Markup text parsed as a template's content and imported into the page's document. */

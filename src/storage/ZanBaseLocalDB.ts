@@ -55,6 +55,15 @@ export class ZanBaseLocalDB {
     return sqlDatabaseService() !== undefined;
   }
 
+  /** Throws "pluginNotInstall" for a user of the executor when the device has no database service. */
+  static _requireService(): void {
+    if (!ZanBaseLocalDB._isEnable())
+      throw new ZanException(
+        "local DB plugin is not found.\nadd the SQLite database service (sql.js) to the app's build.",
+        ZanConst.EXP_PLG_NOINST,
+      );
+  }
+
   /** The service's database; none until `_initialize`. */
   g_db: SqlDatabase | undefined;
   /** A statement or transaction is in flight. */

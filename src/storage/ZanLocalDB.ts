@@ -8,6 +8,7 @@ import type { ExecResult } from "./ExecResult";
 import type { DbOrder, DbRecord } from "./SqliteUtil";
 import { TransSts } from "./TransSts";
 import { ZanBaseLocalDB } from "./ZanBaseLocalDB";
+import { messageOf } from "./messageOf";
 
 /** The app's one local database. */
 export const LOCAL_DB_NAME = "zan_strg1";
@@ -41,10 +42,6 @@ interface Outcome<T> {
   fail(message: string): void;
 }
 
-function messageOf(e: unknown): string {
-  return String((e as { message?: unknown } | null)?.message ?? e);
-}
-
 /**
  * The local table store: records written to, read from and deleted from named tables of one
  * database, each table created by its first write. Operations called before the database is open
@@ -70,11 +67,7 @@ export class ZanLocalDB {
   private g_openError: string | undefined;
 
   constructor(name: string) {
-    if (!ZanBaseLocalDB._isEnable())
-      throw new ZanException(
-        "local DB plugin is not found.\nadd the SQLite database service (sql.js) to the app's build.",
-        ZanConst.EXP_PLG_NOINST,
-      );
+    ZanBaseLocalDB._requireService();
     this.g_dbnm = name.endsWith(DB_SUFFIX) ? name : name + DB_SUFFIX;
     this.g_localDb = new ZanBaseLocalDB();
     void this.open(this.g_localDb);

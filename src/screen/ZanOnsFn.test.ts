@@ -384,3 +384,233 @@ describe("content load", () => {
     expect(content.childElementCount).toBe(1);
   });
 });
+
+describe("page initialisation", () => {
+  const ready = () => {
+    ZanCom._setReadyMenu(true);
+    ZanCom._setReadyLoad(true);
+  };
+  const screen = (name: string, calls: string[]) => {
+    const obj = {
+      _init: (page: HTMLElement) => calls.push("init " + page.id),
+      _prepop: (page: HTMLElement) => calls.push("prepop " + page.id),
+    };
+    (globalThis as Record<string, unknown>)[name] = obj;
+    unlisten.push(() => delete (globalThis as Record<string, unknown>)[name]);
+    return obj;
+  };
+
+  it("waits for the library, then binds each page's page stack and starts its screen, in order", async () => {
+    const calls: string[] = [];
+    screen("g_x_010", calls);
+    screen("g_x_020", calls);
+    fake.templates.set(
+      "x_000.html",
+      '<ons-page id="x_000-page"><ons-navigator page="x_010.html"></ons-navigator></ons-page>',
+    );
+    const content = document.body.appendChild(document.createElement("ons-splitter-content"));
+    fake.loadContent(content, "x_000.html");
+    fake.next().done();
+    await settle();
+    expect(calls).toEqual([]);
+    expect(log.messages("trace.Screen")).toContain("on init page listener:ons-ready wait start");
+
+    ready();
+    expect(calls).toEqual(["init x_010-page"]);
+    const navi = service.g_navi as Navigator;
+    expect(history(navi)).toEqual(["x_010.html"]);
+
+    service._naviPush("x_020.html");
+    fake.next().done();
+    await settle();
+    expect(calls).toEqual(["init x_010-page", "init x_020-page"]);
+    service._naviPop();
+    fake.next().done();
+    await settle();
+    expect(calls.at(-1)).toBe("prepop x_010-page");
+    expect(log.messages("trace.Screen")).toContain("page prepop:x_010-page");
+  });
+
+  it.each([
+    ["y_010-page", ["y_010-page : screen script is not loaded."]],
+    ["y_010-PAGE", ["y_010-PAGE : screen script is not loaded."]],
+    ["y_000-page", []],
+    ["bpkestrin0010-page", []],
+    ["", []],
+  ])("reports a page %s without its screen object only when it should have one", (id, errors) => {
+    ready();
+    const page = document.body.appendChild(document.createElement("ons-page"));
+    page.id = id;
+    page.dispatchEvent(new CustomEvent("init", { bubbles: true }));
+    expect(log.messages("error")).toEqual(errors);
+    expect(log.messages("trace.Screen")).toContain("on page loaded:page=" + id);
+  });
+
+  it("hands tab changes to the screens of the tab pages", () => {
+    ready();
+    const calls: string[] = [];
+    const tabPage = (id: string) => Object.assign(document.createElement("ons-page"), { id });
+    for (const name of ["t_010", "t_020"])
+      (globalThis as Record<string, unknown>)["g_" + name] = {
+        _pause: (p: HTMLElement) => calls.push("pause " + p.id),
+        _active: (p: HTMLElement) => calls.push("active " + p.id),
+      };
+    unlisten.push(() =>
+      ["g_t_010", "g_t_020"].forEach((n) => delete (globalThis as Record<string, unknown>)[n]),
+    );
+    const holder = document.body.appendChild(document.createElement("ons-page"));
+    const tabbar = holder.appendChild(document.createElement("ons-tabbar"));
+    tabbar.append(tabPage("t_010-page"), tabPage("t_020-page"));
+    holder.dispatchEvent(new CustomEvent("init", { bubbles: true }));
+    fake.changeTab(tabbar, 1);
+    expect(calls).toEqual(["pause t_020-page", "active t_020-page"]);
+  });
+});
+
+describe("side menu", () => {
+  beforeEach(() => {
+    service.g_menu = document.createElement("ons-splitter-side");
+  });
+
+  it("is open only at rest, and opens or closes only from the other end", async () => {
+    service._menuOpen();
+    expect([service.g_menu_changing, service._isOpenMenu()]).toEqual([true, false]);
+    fake.next().done();
+    await settle();
+    expect([service.g_menu_changing, service._isOpenMenu()]).toEqual([false, true]);
+    service._menuOpen();
+    expect(fake.pending()).toEqual([]);
+
+    service._menuClose();
+    fake.next().done();
+    await settle();
+    const closed = service._menuClosePromise();
+    expect(service.g_menu_changing).toBe(false);
+    await closed;
+    expect(fake.pending()).toEqual([]);
+  });
+
+  it("is never left marked as changing by a slide that fails", async () => {
+    service._menuOpen();
+    fake.next().fail(new Error("Canceled in preopen event."));
+    await settle();
+    expect(service.g_menu_changing).toBe(false);
+    expect(log.messages("error")).toEqual(["(menu) open error:Canceled in preopen event."]);
+  });
+
+  it("gives none without a side menu", async () => {
+    service.g_menu = null;
+    service._menuOpen();
+    await service._menuClosePromise();
+    expect([service._getMenu(), service._isOpenMenu(), fake.calls]).toEqual([null, false, []]);
+  });
+});
+
+describe("start-up when the shell page has loaded", () => {
+  let sendInit: ReturnType<typeof vi.fn>;
+  let showErrDialog: ReturnType<typeof vi.fn>;
+
+  function shell(): Document {
+    const splitter = document.body.appendChild(document.createElement("ons-splitter"));
+    splitter.append(
+      document.createElement("ons-splitter-side"),
+      document.createElement("ons-splitter-content"),
+    );
+    return document;
+  }
+
+  const load = () => service.__onLoad(new Event("load"));
+
+  beforeEach(() => {
+    sendInit = vi.fn(() => Promise.resolve());
+    showErrDialog = vi.fn();
+    Object.assign(ZanCom.g_util, { _sendInit: sendInit, _showErrDialog: showErrDialog });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it("takes the shell's parts and sends the start-up request after the configuration's own steps", async () => {
+    shell();
+    const order: string[] = [];
+    ZanCom._confReady(() => order.push("logger"));
+    sendInit.mockImplementation(() => (order.push("start-up request"), Promise.resolve()));
+    load();
+    expect([service.g_content?.localName, service.g_menu?.localName]).toEqual([
+      "ons-splitter-content",
+      "ons-splitter-side",
+    ]);
+    expect([ZanCom.g_readyMenu, ZanCom._isReady()]).toEqual([true, false]);
+    expect(sendInit).not.toHaveBeenCalled();
+    ZanCom._setConfigLoaded();
+    expect(order).toEqual(["logger", "start-up request"]);
+    await settle();
+    expect(ZanCom._isReady()).toBe(true);
+    expect(log.messages("trace.Screen")).toEqual(
+      expect.arrayContaining(["on init index listener", "g_index not defined."]),
+    );
+  });
+
+  it("sends the request on the next timer turn when the configuration was loaded first", async () => {
+    shell();
+    ZanCom._setConfigLoaded();
+    load();
+    expect(sendInit).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sendInit).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      "the start-up request fails",
+      () => sendInit.mockRejectedValue(new Error("timeout")),
+      "timeout",
+    ],
+    [
+      "g_index is not an index screen",
+      () => ((globalThis as Record<string, unknown>).g_index = {}),
+      "g_index must be PtnIndexScreen",
+    ],
+  ])("shows the start-up error when %s", async (_case, arrange, message) => {
+    shell();
+    arrange();
+    unlisten.push(() => delete (globalThis as Record<string, unknown>).g_index);
+    ZanSpinnerScreen._start(ZanSpinnerScreen._SCR_TYPE.STANDARD);
+    ZanCom._setConfigLoaded();
+    load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    expect(log.messages("fatal").at(-1)).toBe("error app initialize:" + message);
+    expect(overlayCount()).toBe(0);
+    expect(showErrDialog).toHaveBeenCalledOnce();
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it("fails the start-up when the start page cannot be loaded", async () => {
+    const content = document.createElement("ons-splitter-content");
+    service._loadStartPage(content, "start.html");
+    fake.next().fail(new Error("page start.html could not be loaded (404)"));
+    await settle();
+    expect(log.messages("error")).toEqual([
+      "(navi) start page load error (page:start.html) error:page start.html could not be loaded (404)",
+    ]);
+    expect(log.messages("fatal")).toEqual([
+      "error app initialize:page start.html could not be loaded (404)",
+    ]);
+    expect(showErrDialog).toHaveBeenCalledOnce();
+  });
+});
+
+describe("uncaught errors", () => {
+  it("are written as one fatal line", () => {
+    window.dispatchEvent(
+      new ErrorEvent("error", {
+        message: "x is undefined",
+        filename: "app.js",
+        lineno: 12,
+        colno: 5,
+      }),
+    );
+    expect(log.messages("fatal")).toEqual(["(SYSTEM ERROR) app.js:12,5 x is undefined"]);
+  });
+});

@@ -1,5 +1,7 @@
-import ons from "./platform/OnsElements";
+import "./foundation/ZanBootstrap";
+import { onsUi } from "./platform/OnsUi";
 
-ons.ready(() => {
+// Marks the shell once the UI framework has started.
+onsUi().ready(() => {
   document.body.dataset.framework = "ready";
 });

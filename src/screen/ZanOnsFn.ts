@@ -8,9 +8,8 @@ import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 /** Options of a page change, handed to the page stack unchanged (`data`, `animation`, `pop`). */
 export type ZanNaviOptions = PageOptions | null | undefined;
 
-/** What the service needs of the utility object. */
-interface ZanNaviUtil {
-  _startDelaySpinnerScreen(x_delay?: number): void;
+/** The start-up operations of the utility object, which come with the server protocol. */
+interface ZanStartupUtil {
   _sendInit(): Promise<unknown>;
   _showErrDialog(): void;
 }
@@ -109,8 +108,8 @@ function log() {
   return ZanCom.g_log;
 }
 
-function util(): ZanNaviUtil {
-  return ZanCom.g_util as unknown as ZanNaviUtil;
+function startupUtil(): ZanStartupUtil {
+  return ZanCom.g_util as unknown as ZanStartupUtil;
 }
 
 function trace(x_msg: string): void {
@@ -580,7 +579,7 @@ export class ZanOnsFn {
     ZanCom._confReady(() => {
       let p_init: Promise<unknown>;
       try {
-        p_init = Promise.resolve(util()._sendInit());
+        p_init = Promise.resolve(startupUtil()._sendInit());
       } catch (e) {
         p_init = Promise.reject(e);
       }
@@ -633,7 +632,7 @@ export class ZanOnsFn {
     console.error(x_err);
     log()._fatal("error app initialize:" + messageOf(x_err));
     if (x_stopOverlay) ZanSpinnerScreen._stop();
-    util()._showErrDialog();
+    startupUtil()._showErrDialog();
   }
 
   private __dispatch(x_name: keyof typeof LIFECYCLE, x_page: HTMLElement | null): void {
@@ -690,7 +689,7 @@ export class ZanOnsFn {
     x_call: () => Promise<unknown>,
     x_undo?: () => void,
   ): Promise<void> {
-    util()._startDelaySpinnerScreen();
+    ZanCom.g_util._startDelaySpinnerScreen();
     const p_page = x_pagenm === null ? "" : " (page:" + x_pagenm + ")";
     trace("(navi) " + x_what + " start" + p_page);
     let p_call: Promise<unknown>;

@@ -74,8 +74,7 @@ export class ZanBaseRest {
     x_success?: ZanRestSuccess | null,
     x_failure?: ZanRestFailure | null,
   ): void {
-    const p_url = this.__createGetURL(x_api, x_params);
-    this.__commSendAtCb("GET", p_url, this.g_timeout, null, x_success, x_failure, x_api);
+    this.__getAtCb(x_api, x_params, this.g_timeout, x_success, x_failure);
   }
 
   /** GET, synchronous: a promise settled before the call returns. */
@@ -90,8 +89,7 @@ export class ZanBaseRest {
     x_success?: ZanRestSuccess | null,
     x_failure?: ZanRestFailure | null,
   ): void {
-    const p_url = this.__createGetURL(x_api, x_params);
-    this.__commSendAtCb("GET", p_url, null, null, x_success, x_failure, x_api);
+    this.__getAtCb(x_api, x_params, null, x_success, x_failure);
   }
 
   /** POST, asynchronous, parameters in the body: a promise of the reply. */
@@ -165,6 +163,17 @@ export class ZanBaseRest {
     if (x_params == null) return p_url;
     const p_query = this.__convToGetParam(x_params);
     return p_query == null || p_query === "" ? p_url : `${p_url}?${p_query}`;
+  }
+
+  private __getAtCb(
+    x_api: string | null | undefined,
+    x_params: unknown,
+    x_timeout: number | null,
+    x_success?: ZanRestSuccess | null,
+    x_failure?: ZanRestFailure | null,
+  ): void {
+    const p_url = this.__createGetURL(x_api, x_params);
+    this.__commSendAtCb("GET", p_url, x_timeout, null, x_success, x_failure, x_api);
   }
 
   private __postBody(x_params: unknown): XMLHttpRequestBodyInit | null {

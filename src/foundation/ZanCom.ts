@@ -75,23 +75,30 @@ function runQueue(x_queue: ZanStep[], x_name: string): void {
   }
 }
 
+/** The slots as the module loads them, bar the three that the start-up fills first. */
+export function zanComSlotsAtLoad() {
+  return {
+    g_zanMenu: null,
+    g_toServer: null,
+    g_toLocal: null,
+    g_onsfn: null,
+    g_localStorage: null,
+    g_readyLoad: false,
+    g_readyMenu: false,
+    g_readyConf: false,
+    g_queue: [],
+    g_queReayConf: [],
+    g_verupSkip: false,
+    g_verupUrl: null,
+  } satisfies Partial<ZanComNamespace>;
+}
+
 export const ZanCom: ZanComNamespace = {
-  g_zanMenu: null,
-  g_toServer: null,
-  g_toLocal: null,
+  ...zanComSlotsAtLoad(),
   // Typed as present: the start-up fills these three before any other module runs.
   g_util: null!,
   g_dateUtil: null!,
   g_log: null!,
-  g_onsfn: null,
-  g_localStorage: null,
-  g_readyLoad: false,
-  g_readyMenu: false,
-  g_readyConf: false,
-  g_queue: [],
-  g_queReayConf: [],
-  g_verupSkip: false,
-  g_verupUrl: null,
 
   _confReady(x_step) {
     if (typeof x_step !== "function") return;

@@ -1,4 +1,4 @@
-import { ZanCom } from "../ZanCom";
+import { ZanCom, zanComSlotsAtLoad } from "../ZanCom";
 import { ZanConfig } from "../ZanConfig";
 import { ZanDate } from "../ZanDate";
 import { ZanLog } from "../ZanLog";
@@ -19,20 +19,7 @@ export interface TestLogSwitches {
  * utility and a logger that keeps its lines. Returns that logger's writer.
  */
 export function installTestFoundation(x_log: TestLogSwitches = {}): CaptureLogAdapter {
-  Object.assign(ZanCom, {
-    g_zanMenu: null,
-    g_toServer: null,
-    g_toLocal: null,
-    g_onsfn: null,
-    g_localStorage: null,
-    g_readyLoad: false,
-    g_readyMenu: false,
-    g_readyConf: false,
-    g_queue: [],
-    g_queReayConf: [],
-    g_verupSkip: false,
-    g_verupUrl: null,
-  });
+  Object.assign(ZanCom, zanComSlotsAtLoad());
   ZanMD.__g_obj = null;
   ZanConfig.__g_obj = null;
   ZanCom.g_util = new ZanUtil();

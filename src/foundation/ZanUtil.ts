@@ -121,7 +121,7 @@ export class ZanUtil {
 
   /** A text "#" + number gives that message's text; any other text comes back unchanged. */
   _getMsg(x_text: string | null | undefined): string | null | undefined {
-    if (x_text == null || x_text === "" || !x_text.startsWith(ZanUtil._PREFIX_MD_NO)) {
+    if (typeof x_text !== "string" || !x_text.startsWith(ZanUtil._PREFIX_MD_NO)) {
       return x_text;
     }
     return ZanMD._getMsg(x_text.slice(ZanUtil._PREFIX_MD_NO.length));

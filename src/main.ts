@@ -1,4 +1,5 @@
 import "./foundation/ZanBootstrap";
+import "./storage/ZanLocalDB";
 import { onsUi } from "./platform/OnsUi";
 
 // Marks the shell once the UI framework has started.

@@ -5,7 +5,7 @@ import { installTestFoundation } from "../foundation/testing/zanTestFoundation";
 import type { CaptureLogAdapter } from "../foundation/testing/CaptureLogAdapter";
 import { installOnsUi } from "../platform/OnsUi";
 import { FakeOnsUi } from "../platform/testing/FakeOnsUi";
-import { OnsNaviHistory, ZanOnsFn } from "./ZanOnsFn";
+import { OnsInsertNaviRequest, OnsNaviHistory, ZanOnsFn } from "./ZanOnsFn";
 import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 
 type Navigator = HTMLElement & { __history__?: OnsNaviHistory[] };
@@ -311,6 +311,13 @@ describe("history lookups", () => {
     expect(order(["a", "b", "a", "c"])).toEqual(["b", "a", "c"]);
     expect(order([])).toEqual([]);
     expect(service._calcPageOrder(undefined)).toEqual([]);
+  });
+
+  it("builds the re-insert request only around an operation", () => {
+    expect(() => new OnsInsertNaviRequest("not a function")).toThrow(
+      expect.objectContaining({ name: "naviParamError" }),
+    );
+    expect(log.messages("error")).toHaveLength(1);
   });
 
   it("turns page names and page ids into each other", () => {

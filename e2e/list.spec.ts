@@ -268,6 +268,18 @@ test("a row out of view leaves at once; a hidden row still leaves without its an
   expect(await drawnMatchesRecords(page)).toBe(true);
 });
 
+test("an empty list is made without rows or errors, and a second under its id is refused", async ({
+  page,
+}) => {
+  const errors = await open(page, []);
+  await expect(page.locator("#calcHistory")).toHaveCount(1);
+  await expect(page.locator("#calcHistory > ons-list-item")).toHaveCount(0);
+  expect(await fx(page, (f) => [f.errors(), f.create(["x"])])).toEqual([[], false]);
+  expect(await fx(page, (f) => f.errors())).toEqual(["(ZanList) list already exist."]);
+  await expect(page.locator("#calcHistory")).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
 test("a deleted list leaves the page and tells its screen", async ({ page }) => {
   await open(page, names(2));
   expect(await fx(page, (f) => [f.deleteList(), f.deleteList(), f.calls, f.errors()])).toEqual([

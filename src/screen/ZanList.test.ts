@@ -179,6 +179,15 @@ describe("filling a row", () => {
     expect(document.querySelector("#other > ons-list-item")?.childElementCount).toBe(0);
     expect(errors()).toEqual(["(ZanList) template not found."]);
   });
+
+  it("logs a row index past the rows, but not the renderer's first-row measure of an empty list", () => {
+    const empty = created([]);
+    expect(empty.__createItemContent(0).childElementCount).toBe(0);
+    expect(errors()).toEqual([]);
+    const list = new ZanList("other", page, screen, "div-list", rowsOf("a"), "row");
+    expect(list.__createItemContent(1).id).toBe("");
+    expect(errors()).toEqual(["(ZanList) data index invalid."]);
+  });
 });
 
 describe("row actions and hold", () => {

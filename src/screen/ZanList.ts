@@ -274,7 +274,8 @@ export class ZanList<S extends object = object> {
   /** The renderer's row builder; a row that cannot be built is drawn as an empty row. */
   __createItemContent(x_index: number): HTMLElement {
     if (!this.__isIndex(x_index)) {
-      error(MSG.BAD_INDEX);
+      // The renderer measures a first row when the list is made, even when there are no rows.
+      if (this.__countItems() > 0) error(MSG.BAD_INDEX);
       return this.__emptyRow();
     }
     const p_data = (this.g_dataSrc as unknown[])[x_index];

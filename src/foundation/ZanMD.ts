@@ -2,7 +2,7 @@ import { ZanCom } from "./ZanCom";
 
 /** One message of one language: "E" for an error message, "M" for any other. */
 export interface ZanMessageEntry {
-  mode: string;
+  mode?: string;
   msg?: string;
 }
 

@@ -1,7 +1,7 @@
-import { ZanBaseRest } from "./ZanBaseRest";
 import { ZanCom, type ZanStep } from "./ZanCom";
 import { ZanConst } from "./ZanConst";
 import { ZanException } from "./ZanException";
+import { ZanRest } from "./ZanRest";
 
 /** The kinds of a key. */
 const PARAM_TYP = { REQUIRED: 1, OPTIONAL1: 2, OPTIONAL2: 3 } as const;
@@ -162,7 +162,7 @@ export class ZanConfig {
 
   /** Reads the file with a synchronous GET of the app's own files. */
   private __read(): void {
-    ZanCom.g_toLocal ??= new ZanBaseRest("./");
+    ZanCom.g_toLocal ??= new ZanRest("./");
     // A synchronous request reports through its handlers, whose errors would not reach us.
     let p_text: unknown;
     let p_failure: unknown;

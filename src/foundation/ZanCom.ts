@@ -1,3 +1,5 @@
+import type { ZanOnsFn } from "../screen/ZanOnsFn";
+import type { ZanLocalDB } from "../storage/ZanLocalDB";
 import type { ZanBaseRest } from "./ZanBaseRest";
 import type { ZanDate } from "./ZanDate";
 import type { ZanLog } from "./ZanLog";
@@ -26,9 +28,9 @@ export interface ZanComNamespace {
   /** The logger in force; made by the start-up and replaced once the configuration is loaded. */
   g_log: ZanLog;
   /** The navigation service. */
-  g_onsfn: unknown;
+  g_onsfn: ZanOnsFn | null;
   /** The local table store, made when the UI framework reports ready. */
-  g_localStorage: unknown;
+  g_localStorage: ZanLocalDB | null;
   /** The window-load work is done (the start-up request was answered). */
   g_readyLoad: boolean;
   /** The side menu element is bound. */

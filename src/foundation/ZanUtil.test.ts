@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setCloseAppHook } from "../platform/DeviceApp";
 import { raiseDeviceBackButton } from "../platform/DeviceBackButton";
 import { setPlatformOverride } from "../platform/DevicePlatform";
 import { installOnsUi } from "../platform/OnsUi";
@@ -9,8 +10,11 @@ import type { CaptureLogAdapter } from "./testing/CaptureLogAdapter";
 import { FakeXhrServer } from "./testing/FakeXhr";
 import { installTestFoundation } from "./testing/zanTestFoundation";
 import { ZanCom } from "./ZanCom";
+import { ZanConst } from "./ZanConst";
+import type { ZanException } from "./ZanException";
 import { ZanMD } from "./ZanMD";
 import { ZanMobileValue } from "./ZanMobileValue";
+import { ZanRest, type ZanEnvelope } from "./ZanRest";
 import { ZanUtil } from "./ZanUtil";
 
 // The case tables below make records while the file loads.
@@ -23,6 +27,32 @@ beforeEach(() => {
 });
 
 class Own {}
+
+/** Serves the configuration file (and whatever else the test scripts) to the code under test. */
+function useConfig(config: object): FakeXhrServer {
+  const server = new FakeXhrServer(".").on("./ZanConfig.json", { body: JSON.stringify(config) });
+  vi.stubGlobal("XMLHttpRequest", server.XMLHttpRequest);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  return server;
+}
+
+/** What a promise has come to once the timers and microtasks queued so far have run. */
+function stateOf(p: Promise<unknown>): Promise<unknown> {
+  return Promise.race([
+    p.then(
+      (v) => ({ done: v }),
+      (e: unknown) => ({ failed: e }),
+    ),
+    new Promise((r) => setTimeout(() => r("pending"), 0)),
+  ]);
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  setPlatformOverride(undefined);
+  installOnsUi(undefined);
+});
 
 describe("_getType", () => {
   it.each([
@@ -208,11 +238,6 @@ describe("device back button", () => {
     installOnsUi(ui);
   });
 
-  afterEach(() => {
-    setPlatformOverride(undefined);
-    installOnsUi(undefined);
-  });
-
   const pressIsCancelled = () => {
     const seen: boolean[] = [];
     const probe = (e: Event) => seen.push(e.defaultPrevented);
@@ -244,15 +269,8 @@ describe("device back button", () => {
 });
 
 describe("_startDelaySpinnerScreen", () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-
   const withConfig = (config: object) => {
-    const server = new FakeXhrServer(".").on("./ZanConfig.json", { body: JSON.stringify(config) });
-    vi.stubGlobal("XMLHttpRequest", server.XMLHttpRequest);
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useConfig(config);
     return vi.spyOn(ZanSpinnerScreen, "_delayStart").mockImplementation(() => {});
   };
 
@@ -266,5 +284,310 @@ describe("_startDelaySpinnerScreen", () => {
     const start = withConfig(config);
     util._startDelaySpinnerScreen(delay);
     expect(start.mock.calls).toEqual([[ZanSpinnerScreen._SCR_TYPE.STANDARD, ms, msg]]);
+  });
+});
+
+describe("common request keys", () => {
+  beforeEach(() => setPlatformOverride({ id: "Android", version: "14" }));
+
+  it("sets four keys in order when no language is configured, and keeps a language set before", () => {
+    useConfig({ appVer: "1.2.0" });
+    const fresh = new ZanMobileValue();
+    util._setAPICommonParam(fresh, 3);
+    expect(Object.entries(fresh.g_values)).toEqual([
+      ["np", 3],
+      ["zansys_pltfmid", "Android"],
+      ["zansys_pltfmver", "14"],
+      ["zansys_appver", "1.2.0"],
+    ]);
+    const asked = new ZanMobileValue({ lang: "1" });
+    util._setAPICommonParam(asked, 1);
+    expect(asked.getValue("lang")).toBe("1");
+  });
+
+  it("replaces values in their first places when set again, a configured language included", () => {
+    useConfig({ appVer: "1.2.0", lang: "0" });
+    const record = new ZanMobileValue({ np: 9, item: "x", lang: "1" });
+    util._setAPICommonParam(record, 5);
+    util._setAPICommonParam(record, -20);
+    expect(record.getKeys()).toEqual([
+      "np",
+      "item",
+      "lang",
+      "zansys_pltfmid",
+      "zansys_pltfmver",
+      "zansys_appver",
+    ]);
+    expect([record.getValue("np"), record.getValue("lang")]).toEqual([-20, "0"]);
+  });
+
+  it("fails without an app version, and marks a confirmed request", () => {
+    useConfig({});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => util._setAPICommonParam(new ZanMobileValue(), 3)).toThrow(
+      expect.objectContaining({ name: ZanConst.EXP_CNF_REQUIRE }),
+    );
+    const record = new ZanMobileValue();
+    util._setAPIConfirmParam(record);
+    expect(record.getValue("zan_confirm")).toBe(true);
+  });
+
+  it.each([
+    [{ testURL: "http://test/", liveURL: "http://live/" }, "http://test/"],
+    [{ testMode: false, testURL: "http://test/", liveURL: "http://live/" }, "http://live/"],
+  ])("takes the server base of %j", (config, base) => {
+    useConfig(config);
+    expect(util._getServer()).toBe(base);
+  });
+});
+
+describe("_sendInit", () => {
+  const BASE = "http://srv.test/base";
+  const QUERY =
+    "np=3&zansys_pltfmid=iOS&zansys_pltfmver=17.4&zansys_appver=1.2.0&lang=ja%2520JP&zanuriencoded=true";
+  let server: FakeXhrServer;
+  let overlay: { start: ReturnType<typeof vi.spyOn>; stop: ReturnType<typeof vi.spyOn> };
+
+  beforeEach(() => {
+    setPlatformOverride({ id: "iOS", version: "17.4" });
+    installOnsUi(new FakeOnsUi());
+    server = useConfig({
+      testURL: BASE,
+      liveURL: "",
+      appVer: "1.2.0",
+      lang: "ja JP",
+      timeout: 700,
+      "utf-8": false,
+    });
+    overlay = {
+      start: vi.spyOn(ZanSpinnerScreen, "_delayStart").mockImplementation(() => {}),
+      stop: vi.spyOn(ZanSpinnerScreen, "_stop").mockImplementation(() => {}),
+    };
+  });
+
+  it("sends a GET of the bare base through a transport it installs, behind the overlay", async () => {
+    server.on(`${BASE}?${QUERY}`, { body: '{"status":"success"}' });
+    await expect(util._sendInit()).resolves.toBeUndefined();
+    const sent = server.requests.filter((r) => r.url.startsWith("http"));
+    expect(sent.map((r) => [r.method, r.url, r.timeout])).toEqual([
+      ["GET", `${BASE}?${QUERY}`, 700],
+    ]);
+    const rest = ZanCom.g_toServer as ZanRest;
+    expect(rest).toBeInstanceOf(ZanRest);
+    expect([rest.g_root, rest.g_timeout, rest.g_utf8]).toEqual([`${BASE}/`, 700, false]);
+    expect([overlay.start.mock.calls.length, overlay.stop.mock.calls.length]).toEqual([1, 1]);
+    expect(log.messages("trace.Screen")).toEqual([
+      "send app initialize",
+      "complate app initialize",
+    ]);
+  });
+
+  it("completes with any status, and uses a transport that is installed already", async () => {
+    class Answering extends ZanRest {
+      reply = "";
+      readonly sent: unknown[] = [];
+      override _asyncGet(api?: string | null, params?: unknown): Promise<unknown> {
+        this.sent.push([api, (params as ZanMobileValue).getValue("np")]);
+        return Promise.resolve(this.reply);
+      }
+    }
+    const installed = new Answering("./");
+    ZanCom.g_toServer = installed;
+    for (const status of ["success", "exception", "nologin", "nosession"]) {
+      installed.reply = JSON.stringify({ status });
+      await expect(util._sendInit()).resolves.toBeUndefined();
+    }
+    expect(ZanCom.g_toServer).toBe(installed);
+    expect(installed.sent).toEqual(Array(4).fill([null, 3]));
+  });
+
+  it.each([
+    [{ body: "<html></html>" }, ZanConst.EXP_API_NOSESSION],
+    [{ body: "{}" }, ZanConst.EXP_API_PRMERR],
+    [{ status: 503 }, ZanConst.EXP_AJX_STSERR],
+    [{ timeout: true }, ZanConst.EXP_AJX_TMOUT],
+  ])("fails on the reply %j with %s and leaves the overlay to the caller", async (rule, name) => {
+    server.on(`${BASE}?${QUERY}`, rule);
+    const e = (await stateOf(util._sendInit())) as { failed: ZanException };
+    expect(e.failed.name).toBe(name);
+    expect(overlay.start).toHaveBeenCalledTimes(1);
+    expect(overlay.stop).not.toHaveBeenCalled();
+  });
+
+  it("fails without an app version before anything is sent", async () => {
+    server.on("./ZanConfig.json", { body: JSON.stringify({ testURL: BASE }) });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const e = (await stateOf(util._sendInit())) as { failed: ZanException };
+    expect(e.failed.name).toBe(ZanConst.EXP_CNF_REQUIRE);
+    expect(server.requests.filter((r) => r.url.startsWith("http"))).toEqual([]);
+  });
+});
+
+describe("the start-up failure alert", () => {
+  it("closes the app once the alert is dismissed", async () => {
+    const ui = new FakeOnsUi();
+    installOnsUi(ui);
+    const exit = vi.fn();
+    setCloseAppHook(exit);
+    util._showErrDialog();
+    expect(ui.alerts).toEqual([
+      {
+        title: "Error",
+        messageHTML: "<div>failed to initialize application.<BR>exit application.</div>",
+      },
+    ]);
+    await stateOf(Promise.resolve());
+    expect(exit).not.toHaveBeenCalled();
+    ui.next("alert").done();
+    await stateOf(Promise.resolve());
+    expect(exit).toHaveBeenCalledTimes(1);
+    setCloseAppHook(undefined);
+  });
+});
+
+describe("version handling", () => {
+  let ui: FakeOnsUi;
+  let exit: ReturnType<typeof vi.fn<() => void>>;
+  let open: ReturnType<typeof vi.spyOn>;
+
+  const dialog = () => document.getElementById("zan-verup-dialog");
+  const buttons = () => [...(dialog()?.querySelectorAll("[id^=btn-zan-verup]") ?? [])];
+  const press = (id: string) => (document.getElementById(id) as HTMLElement).click();
+  const reply = (status: string, url: unknown = "https://store.test/app"): ZanEnvelope => ({
+    status,
+    version: { url },
+  });
+
+  beforeEach(() => {
+    ui = new FakeOnsUi();
+    ui.start();
+    installOnsUi(ui);
+    useConfig({ appVer: "1", verup: { anytimeMsg: "New <b>version</b>." } });
+    exit = vi.fn<() => void>();
+    setCloseAppHook(exit);
+    open = vi.spyOn(window, "open").mockReturnValue(null);
+    document.body.replaceChildren();
+  });
+
+  afterEach(() => {
+    setCloseAppHook(undefined);
+    vi.useRealTimers();
+  });
+
+  it("passes a reply without a version block at once and keeps the update address", async () => {
+    ZanCom.g_verupUrl = "https://old.test/";
+    for (const envelope of [{ status: "success" }, { status: "verup_need", version: null }]) {
+      await expect(stateOf(util._commVerup(envelope))).resolves.toEqual({ done: envelope });
+    }
+    expect(ZanCom.g_verupUrl).toBe("https://old.test/");
+    expect(dialog()).toBeNull();
+  });
+
+  it("waits for the UI framework before it makes a dialog", async () => {
+    ui = new FakeOnsUi();
+    installOnsUi(ui);
+    const passed = util._commVerup(reply("success"));
+    expect(ZanCom.g_verupUrl).toBe("https://store.test/app");
+    expect(dialog()).toBeNull();
+    ui.start();
+    expect(dialog()).not.toBeNull();
+    expect(await stateOf(passed)).toBe("pending");
+  });
+
+  it("asks for the optional update; a decline passes the reply and puts later ones off", async () => {
+    const first = reply("success");
+    const passed = util._commVerup(first);
+    ui.next("showDialog").done();
+    expect(dialog()?.getAttribute("modifier")).toBe("rowfooter");
+    expect(dialog()?.querySelector(".alert-dialog-title")?.textContent).toBe("Alert");
+    expect(dialog()?.querySelector(".alert-dialog-content")?.innerHTML).toBe("New <b>version</b>.");
+    expect(buttons().map((b) => [b.id, b.textContent])).toEqual([
+      ["btn-zan-verup-cancel", "Cancel"],
+      ["btn-zan-verup-ok", "OK"],
+    ]);
+    expect(dialog()?.hasAttribute("cancelable")).toBe(true);
+    expect(await stateOf(passed)).toBe("pending");
+
+    press("btn-zan-verup-cancel");
+    ui.next("hideDialog").done();
+    expect(await stateOf(passed)).toEqual({ done: first });
+    expect(dialog()).toBeNull();
+    expect(ZanCom.g_verupSkip).toBe(true);
+
+    const second = reply("inputerror", "https://store.test/v2");
+    expect(await stateOf(util._commVerup(second))).toEqual({ done: second });
+    expect(ZanCom.g_verupUrl).toBe("https://store.test/v2");
+    expect(log.messages("trace.Version")).toEqual([
+      "version up canceled.",
+      "anytime version up skip.",
+    ]);
+  });
+
+  it("counts a close without a button as a decline", async () => {
+    const passed = util._commVerup(reply("success"));
+    ui.next("showDialog").done();
+    void ui.hideDialog(dialog() as HTMLElement);
+    ui.next("hideDialog").done();
+    expect(await stateOf(passed)).toEqual({ done: reply("success") });
+    expect(ZanCom.g_verupSkip).toBe(true);
+  });
+
+  it("forces the update with OK alone, also after a decline, and never passes the reply", async () => {
+    ZanCom.g_verupSkip = true;
+    const stopped = util._commVerup(reply("verup_need"));
+    ui.next("showDialog").done();
+    expect(buttons().map((b) => b.id)).toEqual(["btn-zan-verup-ok"]);
+    expect(dialog()?.hasAttribute("cancelable")).toBe(false);
+    expect(dialog()?.querySelector(".alert-dialog-content")?.innerHTML).toBe(
+      "アプリを最新バージョンにアップデートしてください。",
+    );
+    expect(await stateOf(stopped)).toBe("pending");
+  });
+
+  it("opens the update address on OK and closes the app 500 ms later, the dialog still shown", async () => {
+    const passed = util._commVerup(reply("success"));
+    ui.next("showDialog").done();
+    vi.useFakeTimers();
+    press("btn-zan-verup-ok");
+    expect(open.mock.calls).toEqual([["https://store.test/app", "_blank", "noopener,noreferrer"]]);
+    vi.advanceTimersByTime(499);
+    expect(exit).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(exit).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    expect(dialog()).not.toBeNull();
+    void ui.hideDialog(dialog() as HTMLElement);
+    ui.next("hideDialog").done();
+    expect(await stateOf(passed)).toBe("pending");
+    expect(ZanCom.g_verupSkip).toBe(false);
+    expect(log.messages("trace.Version")).toEqual(["jump to version up site."]);
+  });
+
+  it.each([["javascript:alert(1)"], [null], ["/local.html"]])(
+    "opens nothing for the update address %s and keeps the app open",
+    (url) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      void util._commVerup(reply("verup_need", url));
+      ui.next("showDialog").done();
+      vi.useFakeTimers();
+      press("btn-zan-verup-ok");
+      vi.advanceTimersByTime(1000);
+      expect(open).not.toHaveBeenCalled();
+      expect(exit).not.toHaveBeenCalled();
+      expect(log.messages("error")).toEqual([`version up url is not a web address:${String(url)}`]);
+    },
+  );
+
+  it("keeps one dialog, whose decline lets every reply that waited on the update go on", async () => {
+    const first = util._commVerup(reply("success", "https://store.test/1"));
+    ui.next("showDialog").done();
+    const second = util._commVerup(reply("success", "https://store.test/2"));
+    ui.next("showDialog").done();
+    expect(document.querySelectorAll("#zan-verup-dialog")).toHaveLength(1);
+    press("btn-zan-verup-cancel");
+    ui.next("hideDialog").done();
+    expect(await stateOf(first)).toEqual({ done: reply("success", "https://store.test/1") });
+    expect(await stateOf(second)).toEqual({ done: reply("success", "https://store.test/2") });
+    expect(ZanCom.g_verupUrl).toBe("https://store.test/2");
   });
 });

@@ -1,4 +1,6 @@
+import { closeApp } from "../platform/DeviceApp";
 import { onDeviceBackButton } from "../platform/DeviceBackButton";
+import { platformId, platformVersion } from "../platform/DevicePlatform";
 import { onsUi } from "../platform/OnsUi";
 import { ZanSpinnerScreen } from "../screen/ZanSpinnerScreen";
 import { ZanCom } from "./ZanCom";
@@ -6,6 +8,12 @@ import { ZanConfig } from "./ZanConfig";
 import { ZanLog } from "./ZanLog";
 import { ZanMD } from "./ZanMD";
 import { ZanMobileValue, zanKeyOrder, type ZanValueMap } from "./ZanMobileValue";
+import { ZanRest, type ZanEnvelope } from "./ZanRest";
+import { ZanVerupDialog } from "./ZanVerupDialog";
+
+const PARAM = ZanConfig._PARAM_NM;
+
+const STARTUP_ERROR_HTML = "<div>failed to initialize application.<BR>exit application.</div>";
 
 /** A page element whose kind carries a value of its own (entry fields, lists, buttons …). */
 type ValueElement = Element & { value: unknown };
@@ -15,11 +23,27 @@ const hasValue = (x_el: Element): x_el is ValueElement => "value" in x_el;
 /**
  * The library's utility object: type names, emptiness, deep copies, flat tables, message-number
  * texts, the device back-button switch, the delayed busy overlay, element values, fragments and
- * completed promises.
+ * completed promises; and of the library server protocol the common request keys, the start-up
+ * request and the version handling with its update dialogs.
  */
 export class ZanUtil {
   /** The first character that marks a text as a message number. */
   static readonly _PREFIX_MD_NO = "#";
+
+  /** Request key of the platform id. */
+  static readonly _ZANSYS_PLATFORM_ID = "zansys_pltfmid";
+  /** Request key of the platform version. */
+  static readonly _ZANSYS_PLATFORM_VERSION = "zansys_pltfmver";
+  /** Request key of the configured app version. */
+  static readonly _ZANSYS_APP_VERSION = "zansys_appver";
+  /** Request key of the configured language. */
+  static readonly _LANG = "lang";
+  /** Request key marking that the user confirmed the warnings of an earlier reply. */
+  static readonly _ZAN_CONFIRM = "zan_confirm";
+  /** Request key marking URI-encoded values. */
+  static readonly _URI_ENCODED = "zanuriencoded";
+  /** Server program number of the start-up request. */
+  static readonly _NP_INIT_SEND = 3;
 
   /** The device back-button setting: absent until first set on an Android device. */
   _g_device_bkbtn: boolean | undefined;
@@ -202,5 +226,115 @@ export class ZanUtil {
   _getValueFrElement(x_el: Element | null | undefined): unknown {
     if (x_el == null) return null;
     return hasValue(x_el) ? x_el.value : x_el.innerHTML;
+  }
+
+  /** The server base: the configured `testURL` in test mode (the default), else `liveURL`. */
+  _getServer(): string {
+    const p_key = ZanConfig._getParam(PARAM.TEST_MODE) ? PARAM.TEST_URL : PARAM.LIVE_URL;
+    return ZanConfig._getParam(p_key) as string;
+  }
+
+  /** The transport in `g_toServer`; one on the server base is installed when there is none. */
+  _getServerRest(): ZanRest {
+    ZanCom.g_toServer ??= new ZanRest(
+      this._getServer(),
+      ZanConfig._getParam(PARAM.TIMEOUT) as number,
+      ZanConfig._getParam(PARAM.UTF_8) as boolean,
+    );
+    return ZanCom.g_toServer as ZanRest;
+  }
+
+  /**
+   * Sets the keys every request carries, in this order: "np", platform id and version, the
+   * configured `appVer` (missing: "confRequire") and, when configured, `lang`.
+   */
+  _setAPICommonParam(x_param: ZanMobileValue, x_np: unknown): void {
+    x_param.setValue("np", x_np);
+    x_param.setValue(ZanUtil._ZANSYS_PLATFORM_ID, platformId());
+    x_param.setValue(ZanUtil._ZANSYS_PLATFORM_VERSION, platformVersion());
+    x_param.setValue(ZanUtil._ZANSYS_APP_VERSION, ZanConfig._getParam(PARAM.APP_VER));
+    const p_lang = ZanConfig._getParam(PARAM.LANG);
+    if (p_lang != null) x_param.setValue(ZanUtil._LANG, p_lang);
+  }
+
+  /** Marks the request as sent after the user confirmed the warnings. */
+  _setAPIConfirmParam(x_param: ZanMobileValue): void {
+    x_param.setValue(ZanUtil._ZAN_CONFIRM, true);
+  }
+
+  /**
+   * The start-up request: a GET of the server base with the common keys (program 3), behind the
+   * delayed busy overlay; any reply with a status that passes the version handling completes it.
+   * On a failure the overlay is left for the caller to stop.
+   */
+  _sendInit(): Promise<void> {
+    const p_trace = (x_msg: string) => ZanCom.g_log._trace(x_msg, ZanLog._SUB_TYPE.SCREEN);
+    return new Promise<unknown>((resolve) => {
+      p_trace("send app initialize");
+      const p_rest = this._getServerRest();
+      const p_param = new ZanMobileValue();
+      this._setAPICommonParam(p_param, ZanUtil._NP_INIT_SEND);
+      this._startDelaySpinnerScreen();
+      resolve(
+        p_rest
+          ._asyncGet(null, p_param)
+          .then((x_text) => p_rest._respRest(x_text))
+          .then((x_reply) => this._commVerup(x_reply as ZanEnvelope)),
+      );
+    }).then(() => {
+      p_trace("complate app initialize");
+      ZanSpinnerScreen._stop();
+    });
+  }
+
+  /** The start-up failure alert; the app closes once the user has dismissed it. */
+  _showErrDialog(): void {
+    onsUi()
+      .alert({ title: "Error", messageHTML: STARTUP_ERROR_HTML })
+      .catch(() => undefined)
+      .then(() => closeApp());
+  }
+
+  /**
+   * The version handling of every reply: without a version block it passes at once; with one
+   * its `url` becomes the update address, "verup_need" shows the forced dialog and never passes,
+   * any other status shows the optional dialog (unless put off in this run) and passes when the
+   * user declines. Never fails.
+   */
+  _commVerup<T extends ZanEnvelope>(x_reply: T): Promise<T> {
+    const p_version = x_reply?.version;
+    if (p_version == null) return Promise.resolve(x_reply);
+    const p_url = (p_version as { url?: unknown }).url;
+    ZanCom.g_verupUrl = typeof p_url === "string" ? p_url : null;
+    if (x_reply.status === ZanRest._RESULT_STATUS.VERUP_NEED) {
+      return this._showNeedVerupDialog(
+        ZanConfig._getNestParam(PARAM.VERUP_NEED_MSG) as string,
+        ZanCom.g_verupUrl,
+      );
+    }
+    if (ZanCom.g_verupSkip) {
+      ZanCom.g_log._trace("anytime version up skip.", ZanLog._SUB_TYPE.VERSION);
+      return Promise.resolve(x_reply);
+    }
+    return this._showAnytimeVerupDialog(
+      ZanConfig._getNestParam(PARAM.VERUP_ANYTIME_MSG) as string,
+      ZanCom.g_verupUrl,
+    ).then(() => x_reply);
+  }
+
+  /** Shows the forced-update dialog once the UI framework has started; never completes. */
+  _showNeedVerupDialog(x_msg: string, x_url: string | null): Promise<never> {
+    return new Promise<never>(() =>
+      ZanVerupDialog._show(() => ZanVerupDialog.__createNeedVerupDialog(x_msg, x_url)),
+    );
+  }
+
+  /** Shows the optional-update dialog once the UI framework has started; done when declined. */
+  _showAnytimeVerupDialog(x_msg: string, x_url: string | null): Promise<void> {
+    return new Promise<void>((resolve) =>
+      ZanVerupDialog._show(() =>
+        ZanVerupDialog.__createAnytimeVerupDialog(x_msg, x_url, () => resolve()),
+      ),
+    );
   }
 }

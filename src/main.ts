@@ -1,4 +1,5 @@
 import "./foundation/ZanBootstrap";
+import "./offline/ZanOfflineBootstrap";
 import "./storage/ZanLocalDB";
 import { onsUi } from "./platform/OnsUi";
 

@@ -2,7 +2,9 @@ import { expect, test } from "@playwright/test";
 
 test("the shell page starts the screen framework", async ({ page }) => {
   const errors: string[] = [];
+  const lines: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  page.on("console", (m) => lines.push(m.text()));
   await page.goto("./");
   await expect(page.locator("body")).toHaveAttribute("data-framework", "ready");
   const upgraded = await page.evaluate(() => {
@@ -14,5 +16,12 @@ test("the shell page starts the screen framework", async ({ page }) => {
     };
   });
   expect(upgraded).toEqual({ side: "function", content: "function" });
+  // The start-up request is answered on the device and the library gets ready: no failure alert.
+  await expect
+    .poll(() => lines.some((l) => l.endsWith("[trace.Screen]complate app initialize")))
+    .toBe(true);
+  expect(lines.filter((l) => l.includes("error app initialize"))).toEqual([]);
+  await expect(page.locator("ons-alert-dialog")).toHaveCount(0);
+  await expect(page.locator(".onsfn-dialog-div")).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import type { ZanMenu } from "../screen/ZanMenu";
 import type { ZanOnsFn } from "../screen/ZanOnsFn";
 import type { ZanLocalDB } from "../storage/ZanLocalDB";
 import type { ZanBaseRest } from "./ZanBaseRest";
@@ -16,7 +17,7 @@ export type ZanStep = () => void;
  */
 export interface ZanComNamespace {
   /** The side menu object, made on its first use. */
-  g_zanMenu: unknown;
+  g_zanMenu: ZanMenu | null;
   /** The transport to the library server; the offline server installs itself here. */
   g_toServer: ZanBaseRest | null;
   /** The transport rooted at "./" for the app's own files; made by its first user. */

@@ -1,13 +1,20 @@
 import { ZanCom } from "../foundation/ZanCom";
 import { ZanConfig } from "../foundation/ZanConfig";
 import { ZanConst } from "../foundation/ZanConst";
+import { ZanDD } from "../foundation/ZanDD";
 import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
 import { ZanMD } from "../foundation/ZanMD";
-import { ZanMobileValue, zanKeyOrder } from "../foundation/ZanMobileValue";
+import { ZanMobileValue, zanKeyOrder, type ZanValueMap } from "../foundation/ZanMobileValue";
+import { ZanRest, type ZanEnvelope } from "../foundation/ZanRest";
+import { ZanUtil } from "../foundation/ZanUtil";
+import { closeApp } from "../platform/DeviceApp";
+import { openWebAddress } from "../platform/DeviceBrowser";
 import { lockOrientation } from "../platform/DeviceOrientation";
+import { onsUi } from "../platform/OnsUi";
 import type { ZanLocalDB } from "../storage/ZanLocalDB";
 import type { ZanList } from "./ZanList";
+import { ZanMenu } from "./ZanMenu";
 import type { ZanOnsFn } from "./ZanOnsFn";
 import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 
@@ -125,6 +132,33 @@ const NO_STORE = {
   READ_DELETE: "local storage is not include.(need ZanLocalDB)",
 } as const;
 
+const { INPUT_ERROR, EXEC_ERROR, EXCEPTION, SUCCESS } = ZanRest._RESULT_STATUS;
+/** The reply statuses whose failures the screen names itself; any other but "success" is invalid. */
+const HANDLED_STATUSES = [INPUT_ERROR, EXEC_ERROR, EXCEPTION];
+
+/** Keys (constant names) each action type needs beside `type`; "any" also `exec` or `execAsync`. */
+const REQUIRED_KEYS: Readonly<Record<string, readonly string[]>> = {
+  menu: [],
+  send: ["NP", "NEXT", "NAME"],
+  sendonly: ["NP", "NAME"],
+  trans: ["NEXT", "NAME"],
+  any: ["NAME"],
+};
+
+/** The binder of each action type. */
+const BINDERS: Readonly<Record<string, (x_screen: PtnAppScreen, x_act: ZanActionDef) => void>> = {
+  menu: (x_screen, x_act) => x_screen.__addOnEventMenuOpen(x_act),
+  send: (x_screen, x_act) => x_screen.__addOnEventSend(x_act),
+  sendonly: (x_screen, x_act) => x_screen.__addOnEventSendonly(x_act),
+  trans: (x_screen, x_act) => x_screen.__addOnEventTrans(x_act),
+  any: (x_screen, x_act) => x_screen.__addOnEventAny(x_act),
+};
+
+/** The side-menu item that opens the update address. */
+const UPDATE_ITEM_ID = "_zan_verup";
+/** The app closes this long after the update address has been opened. */
+const CLOSE_AFTER_UPDATE_MS = 500;
+
 const log = () => ZanCom.g_log;
 const trace = (x_msg: string, x_sub: string = ZanLog._SUB_TYPE.SCREEN) =>
   ZanCom.g_log._trace(x_msg, x_sub);
@@ -132,6 +166,32 @@ const trace = (x_msg: string, x_sub: string = ZanLog._SUB_TYPE.SCREEN) =>
 const onsfn = () => ZanCom.g_onsfn as ZanOnsFn;
 
 const hasValue = (x_el: Element): x_el is ValueElement => "value" in x_el;
+const isProcessed = (x_err: unknown) =>
+  (x_err as { processed?: unknown } | null | undefined)?.processed === true;
+const nameOf = (x_err: unknown) => (x_err as { name?: unknown } | null | undefined)?.name;
+
+/** Marks a failure as reported to the user, so that no handler further up reports it again. */
+function markProcessed(x_err: unknown): void {
+  if (typeof x_err === "object" && x_err !== null) (x_err as ZanException).processed = true;
+}
+
+/** The failure's message; the failure itself as text when it carries none. */
+function messageOf(x_err: unknown): string {
+  const p_msg = (x_err as { message?: unknown } | null | undefined)?.message;
+  return p_msg == null ? String(x_err) : String(p_msg);
+}
+
+/** One of the library's fixed English alerts; nothing waits for it. */
+function alertText(x_msg: string): void {
+  onsUi()
+    .alert({ message: x_msg })
+    .catch(() => undefined);
+}
+
+/** Runs the step as the start of a promise chain: a throw fails the chain instead of the caller. */
+function begin<T>(x_step: () => T | PromiseLike<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(x_step()));
+}
 const canQuery = (x_root: unknown): x_root is ParentNode =>
   x_root != null && typeof (x_root as ParentNode).querySelector === "function";
 
@@ -295,6 +355,245 @@ export class PtnAppScreen {
   __exitPluginComm(): void {
     this.allowDeviceBackBtn(this.g_backBtn);
     this.g_backBtn = undefined;
+  }
+
+  // ---- lifecycle ----
+
+  /** A new page element of this screen was initialised: set the screen up afresh on it. */
+  _init(x_page: ZanScreenPage): void {
+    this.g_page = x_page;
+    const p_name = this.__getPageId();
+    trace("screen (page load) start:page=" + p_name);
+    this.g_initialized = INIT_ST.NO_START;
+    this.__pageInit().then(
+      () => trace("screen (page load) end:page=" + p_name),
+      () => log()._error("screen (page load) error:page=" + p_name),
+    );
+  }
+
+  /** The page is shown again by a pop: finish its set-up where needed, then run `prepop`. */
+  _prepop(_x_page?: unknown): void {
+    const p_name = this.__getPageId();
+    trace("screen (prepop) start:page=" + p_name);
+    this.__pageInit()
+      .then(() => {
+        const p_prepop = (this as unknown as Record<string, unknown>)[
+          PtnAppScreen._ONS_EVENT_FUNC.PRE_POP
+        ];
+        if (typeof p_prepop !== "function") return;
+        trace("call prepop");
+        p_prepop.call(this);
+      })
+      .catch(() => log()._error("screen (prepop) error:page=" + p_name));
+  }
+
+  /** The page initialisation; fails without a value once the failure has been reported. */
+  __pageInit(): Promise<void> {
+    const p_name = this.__getPageId();
+    trace("screen (page init) start:page=" + p_name);
+    if (this.g_init_running) {
+      log()._warn("screen (page init) multi called:page=" + p_name);
+      return Promise.resolve();
+    }
+    const p_navi = onsfn();
+    if (p_navi.g_pushLogin) {
+      p_navi.g_pushLogin = false;
+      try {
+        this.__needLogin(this.__getParam("LOGIN_ERR"));
+      } catch {
+        return Promise.reject();
+      }
+      return Promise.resolve();
+    }
+    this.g_init_running = true;
+    return this.__pageInitRun(p_name).finally(() => (this.g_init_running = false));
+  }
+
+  private async __pageInitRun(x_name: string): Promise<void> {
+    let p_started: boolean;
+    try {
+      this.__initComm();
+      if (this.g_initialized === INIT_ST.START_DONE) {
+        trace("screen (page init) already end:page=" + x_name);
+        return;
+      }
+      await this.__initialize();
+      p_started = this.__start();
+    } catch (e) {
+      this.__errPageInit(e);
+      throw undefined;
+    }
+    if (!p_started) {
+      log()._fatal("screen (page init) start error:page=" + x_name);
+      alertText("start error occurred!!");
+      throw undefined;
+    }
+    trace("screen (page init) end:page=" + x_name);
+  }
+
+  /** Reports a failed initialisation once: session handling, else the initialisation alert. */
+  __errPageInit(x_err: unknown): void {
+    this.__errComm(x_err);
+    if (x_err == null || isProcessed(x_err)) return;
+    log()._fatal("screen (page init) initialize error:page=" + this.__getPageId());
+    alertText("initialize error occurred!! : " + messageOf(x_err));
+    markProcessed(x_err);
+  }
+
+  /** The device back-button setting, and the toolbar's back button through the page history. */
+  __initComm(): void {
+    this.allowDeviceBackBtn(this.__getEnableBackBtn());
+    const p_back = canQuery(this.g_page) ? this.g_page.querySelector("ons-back-button") : null;
+    if (!p_back) return;
+    (p_back as HTMLElement & { onClick?: () => void }).onClick = () => {
+      try {
+        onsfn()
+          ._naviPop()
+          .catch(() => undefined);
+      } catch {
+        // A refused pop has written its own line.
+      }
+    };
+  }
+
+  /** The `backBtn` option when set, else the configuration's. */
+  __getEnableBackBtn(): boolean {
+    const p_own = this.__getParam("BACK_BTN");
+    return Boolean(p_own ?? this.getConfParam(ZanConfig._PARAM_NM.BACK_BTN));
+  }
+
+  /** Clears the page's records; only from `NO_START` loads the preloads and builds the menu. */
+  async __initialize(): Promise<void> {
+    const p_name = this.__getPageId();
+    trace("screen (initialize) start:page=" + p_name);
+    this.g_data = null;
+    this.g_result = null;
+    this.g_lists = {};
+    if (this.g_initialized !== INIT_ST.NO_START) {
+      trace("screen (initialize) already end:page=" + p_name);
+      return;
+    }
+    this.g_menuCreated = false;
+    this.g_updateMenuAdded = false;
+    await this.__preload();
+    await this.__createMenu("initialize");
+    trace("screen (initialize) end:page=" + p_name);
+    this.g_initialized = INIT_ST.INIT_DONE;
+  }
+
+  /** Data, orientation, title, actions, `initialize`, fields; false when `initialize` stops it. */
+  __start(): boolean {
+    const p_name = this.__getPageId();
+    trace("screen (start) start:page=" + p_name);
+    this.__setInitializeData();
+    this.__setOrientation();
+    this.__setTitle();
+    this.__addAction(this.__getParam("ACTIONS"));
+    if (!this.__runInitialize()) return false;
+    this.__initInputFields(this.__getParam("INPUT_FIELDS"));
+    this.__initPrintFields(this.__getParam("PRINT_FIELDS"));
+    trace("screen (start) end:page=" + p_name);
+    this.g_initialized = INIT_ST.START_DONE;
+    return true;
+  }
+
+  /** Runs the `initialize` option; false when its result counts as false. */
+  __runInitialize(): boolean {
+    const p_init = this.__getParam("INITIALIZE");
+    if (typeof p_init !== "function") {
+      trace("skip initialize.");
+      return true;
+    }
+    trace("call initialize.");
+    if (p_init.call(this)) return true;
+    log()._fatal("initialize return false.");
+    return false;
+  }
+
+  /** The data record: a deep copy of the record the page was pushed with, else empty. */
+  __setInitializeData(): void {
+    const p_data = this.g_page?.data;
+    const p_map = ZanCom.g_util._getType(p_data) === "Object" ? p_data : undefined;
+    this.g_data = new ZanMobileValue(p_map as ZanMobileValue | ZanValueMap | undefined);
+  }
+
+  /** Writes the title option (or its message's text) into the centre of the page's toolbar. */
+  __setTitle(): void {
+    const p_title = this.__getParam("TITLE");
+    if (p_title == null) return;
+    const p_area = canQuery(this.g_page) ? queryOne(this.g_page, "ons-toolbar .center") : null;
+    if (!p_area) {
+      log()._error("title area not found.");
+      return;
+    }
+    p_area.innerHTML = String(ZanCom.g_util._getMsg(String(p_title)) ?? "");
+  }
+
+  /** Each entry field's value from the data record (the empty text for none). */
+  __initInputFields(x_ids: unknown): void {
+    this.__eachField(x_ids, "set to input field:", (x_el, x_value) => {
+      (x_el as ValueElement).value = x_value;
+    });
+  }
+
+  /** Each text element's text from the data record. */
+  __initPrintFields(x_ids: unknown): void {
+    this.__eachField(x_ids, "set to print field:", (x_el, x_value) => {
+      x_el.textContent = String(x_value);
+    });
+  }
+
+  private __eachField(
+    x_ids: unknown,
+    x_trace: string,
+    x_write: (x_el: Element, x_value: unknown) => void,
+  ): void {
+    if (!Array.isArray(x_ids)) return;
+    for (const p_id of x_ids) {
+      const p_el = this.getElement(p_id);
+      if (!p_el) continue;
+      trace(x_trace + String(p_id));
+      x_write(p_el, this.g_data?.getValue(p_id) ?? "");
+    }
+  }
+
+  /** The preloads, one after the other in list order; the first failure stops the rest. */
+  __preload(): Promise<void> {
+    const p_list = this.__getParam("PRELOAD");
+    if (p_list == null) return Promise.resolve();
+    trace("preload start");
+    // An empty list still runs one entry, which names nothing.
+    const p_entries = Array.isArray(p_list) ? (p_list.length > 0 ? p_list : [undefined]) : [p_list];
+    let p_chain = Promise.resolve();
+    for (const p_entry of p_entries) p_chain = p_chain.then(() => this.__getPreloadFunc(p_entry));
+    return p_chain.then(() => trace("preload end"));
+  }
+
+  /** One preload entry; one that names no preload kind is logged and skipped. */
+  __getPreloadFunc(x_entry: unknown): Promise<void> {
+    switch (x_entry) {
+      case PtnAppScreen._PRELOAD.MD:
+        return this.__loadMd();
+      case PtnAppScreen._PRELOAD.DD:
+        return this.__loadDd();
+      default:
+        log()._error("not support preload: " + (x_entry == null ? "(none)" : String(x_entry)));
+        return Promise.resolve();
+    }
+  }
+
+  /** The message table for the screen's program; fetched only when none is loaded, or on reload. */
+  __loadMd(x_lang?: unknown, x_reload = false): Promise<void> {
+    trace("preload md start");
+    return new Promise((resolve, reject) =>
+      ZanMD._activate(this.__getPgid(), x_lang, x_reload, resolve, reject),
+    );
+  }
+
+  /** The data dictionary for the screen's program; fetched only when none is loaded. */
+  __loadDd(): Promise<void> {
+    trace("preload dd start");
+    return new Promise((resolve, reject) => ZanDD._activate(this.__getPgid(), resolve, reject));
   }
 
   // ---- data, result, messages, element values ----
@@ -556,6 +855,591 @@ export class PtnAppScreen {
         }
       }),
     );
+  }
+
+  // ---- actions ----
+
+  /** Checks and binds each action definition in list order; throws on the first bad one. */
+  __addAction(x_list: unknown): void {
+    this.__bindActions(x_list, PtnAppScreen._ACT_TYPE);
+  }
+
+  /** Binds the definitions whose types are among the allowed ones (a variant allows fewer). */
+  __bindActions(x_list: unknown, x_types: Readonly<Record<string, string>>): void {
+    if (!Array.isArray(x_list)) return;
+    const p_allowed = Object.values(x_types);
+    for (const p_act of x_list as ZanActionDef[]) {
+      if (!this.__checkExistParam(p_act)) {
+        log()._fatal("lack of parameter for action.");
+        throw new ZanException("lack of parameter for action", ZanConst.EXP_ACT_PRMERR);
+      }
+      const p_type = String(this.__getParam("TYPE", p_act));
+      if (!p_allowed.includes(p_type) || !Object.hasOwn(BINDERS, p_type)) {
+        const p_msg = "invalid action type: " + p_type;
+        log()._fatal(p_msg);
+        throw new ZanException(p_msg, ZanConst.EXP_ACT_PRMERR);
+      }
+      BINDERS[p_type](this, p_act);
+    }
+  }
+
+  /** True when the definition has the keys its type needs; an unknown type passes here. */
+  __checkExistParam(x_act: ZanActionDef | null | undefined): boolean {
+    if (typeof x_act !== "object" || x_act === null) return false;
+    const p_type = this.__getParam("TYPE", x_act);
+    if (p_type == null) return false;
+    if (!Object.hasOwn(REQUIRED_KEYS, String(p_type))) return true;
+    if (REQUIRED_KEYS[String(p_type)].some((x_name) => this.__getParam(x_name, x_act) == null))
+      return false;
+    return (
+      p_type !== PtnAppScreen._ACT_TYPE.ANY ||
+      this.__getParam("EXEC", x_act) != null ||
+      this.__getParam("EXEC_ASYNC", x_act) != null
+    );
+  }
+
+  /** Binds the menu button, if the page has one; no line when it has none. */
+  __addOnEventMenuOpen(x_act: ZanActionDef): void {
+    const p_el = this.getElement(
+      (this.__getParam("NAME", x_act) as string) ?? PtnAppScreen._DEFAULT_MENU_BTN,
+    );
+    if (!p_el) return;
+    this.__setDefaultParamMenuAct(x_act);
+    delete x_act.g_call_src;
+    this.__listen(x_act, p_el, () => this.__menuOpenExec(x_act));
+  }
+
+  __addOnEventSend(x_act: ZanActionDef): void {
+    this.__bindAction(x_act, () => this.__sendExec(x_act));
+  }
+
+  __addOnEventSendonly(x_act: ZanActionDef): void {
+    this.__bindAction(x_act, () => this.__sendonlyExec(x_act));
+  }
+
+  __addOnEventTrans(x_act: ZanActionDef): void {
+    this.__bindAction(x_act, () => this.__transExec(x_act));
+  }
+
+  __addOnEventAny(x_act: ZanActionDef): void {
+    this.__bindAction(x_act, () => this.__anyExec(x_act));
+  }
+
+  private __bindAction(x_act: ZanActionDef, x_run: () => void): void {
+    const p_name = this.__getParam("NAME", x_act) as string;
+    const p_el = this.getElement(p_name);
+    if (!p_el) {
+      log()._error("ACTION settings: '" + p_name + "' Element is not found.");
+      return;
+    }
+    this.__listen(x_act, p_el, x_run);
+  }
+
+  /** Binds the definition's one handler, taken off first so that no element holds it twice. */
+  private __listen(x_act: ZanActionDef, x_el: Element, x_run: () => void): void {
+    const p_trigger =
+      (this.__getParam("TRIGGER", x_act) as string) ?? PtnAppScreen._DEFAULT_TRIGGER;
+    this.__setParam("TRIGGER", p_trigger, x_act);
+    x_act.g_listener ??= () => x_run();
+    x_el.removeEventListener(p_trigger, x_act.g_listener);
+    x_el.addEventListener(p_trigger, x_act.g_listener);
+  }
+
+  /** Writes the menu action's defaults: the button "zan_menu", the event "click". */
+  __setDefaultParamMenuAct(x_act: ZanActionDef): void {
+    if (this.__getParam("NAME", x_act) == null) {
+      this.__setParam("NAME", PtnAppScreen._DEFAULT_MENU_BTN, x_act);
+    }
+    if (this.__getParam("TRIGGER", x_act) == null) {
+      this.__setParam("TRIGGER", PtnAppScreen._DEFAULT_TRIGGER, x_act);
+    }
+  }
+
+  /** The first "menu" definition, with its defaults written, or none. */
+  __getMenuAction(): ZanActionDef | undefined {
+    const p_list = this.__getParam("ACTIONS");
+    if (!Array.isArray(p_list)) return undefined;
+    const p_act = (p_list as (ZanActionDef | null)[]).find(
+      (x_act) =>
+        typeof x_act === "object" &&
+        x_act !== null &&
+        this.__getParam("TYPE", x_act) === PtnAppScreen._ACT_TYPE.MENU,
+    );
+    if (p_act) this.__setDefaultParamMenuAct(p_act);
+    return p_act ?? undefined;
+  }
+
+  __menuOpenExec(x_act: ZanActionDef): void {
+    if (!this.__startActionComm(x_act)) return alertText("processing");
+    try {
+      ZanMenu._getMenu()._openMenu();
+    } finally {
+      this.__exitActionComm(x_act);
+    }
+  }
+
+  __sendExec(x_act: ZanActionDef): void {
+    this.__requestExec(x_act, true);
+  }
+
+  __sendonlyExec(x_act: ZanActionDef): void {
+    this.__requestExec(x_act, false);
+  }
+
+  /** The run of "send" and "sendonly": the overlay it starts is stopped once, however it ends. */
+  private __requestExec(x_act: ZanActionDef, x_push: boolean): void {
+    if (!this.__startActionComm(x_act)) return alertText("processing");
+    let p_overlay = false;
+    begin(() => {
+      this.__beforeSend(x_act);
+      p_overlay = true;
+      this.__createParam();
+      return this.__syncExec(this.__getParam("BEFORE", x_act), "before", x_act);
+    })
+      .then(() => this.__asyncExec(this.__getParam("BEFORE_ASYNC", x_act), "beforeAsync", x_act))
+      .then(() => {
+        trace(this._createActionEventMsg(x_act) + "send request.", ZanLog._SUB_TYPE.ACTION);
+        return this.__sendRequest(x_act);
+      })
+      .then((x_text) => this.__replyChain(x_text, x_act))
+      .then(() => this.__syncExec(this.__getParam("AFTER", x_act), "after", x_act))
+      .then(() => this.__asyncExec(this.__getParam("AFTER_ASYNC", x_act), "afterAsync", x_act))
+      .then(() => (x_push ? this.__transPage(x_act) : undefined))
+      .then(
+        () => {
+          ZanSpinnerScreen._stop();
+          this.__exitActionComm(x_act);
+        },
+        (x_err: unknown) => {
+          if (p_overlay) ZanSpinnerScreen._stop();
+          this.__errActComm2(x_err, x_act);
+        },
+      );
+  }
+
+  __transExec(x_act: ZanActionDef): void {
+    if (!this.__startActionComm(x_act)) return alertText("processing");
+    begin(() => {
+      this.__createParam();
+      return this.__syncExec(this.__getParam("BEFORE", x_act), "before", x_act);
+    })
+      .then(() => this.__asyncExec(this.__getParam("BEFORE_ASYNC", x_act), "beforeAsync", x_act))
+      .then(() => this.__transPage(x_act))
+      .then(
+        () => this.__exitActionComm(x_act),
+        (x_err: unknown) => this.__errActComm2(x_err, x_act),
+      );
+  }
+
+  __anyExec(x_act: ZanActionDef): void {
+    if (!this.__startActionComm(x_act)) return alertText("processing");
+    this.__syncExec(this.__getParam("EXEC", x_act), "exec", x_act)
+      .then(() => this.__asyncExec(this.__getParam("EXEC_ASYNC", x_act), "execAsync", x_act))
+      .then(
+        () => this.__exitActionComm(x_act),
+        (x_err: unknown) => this.__errActComm2(x_err, x_act),
+      );
+  }
+
+  /** Marks the definition busy; false when a run of it has not ended yet. */
+  __startActionComm(x_act: ZanActionDef): boolean {
+    if (x_act.g_processing) return false;
+    trace(this._createActionEventMsg(x_act) + "start.", ZanLog._SUB_TYPE.ACTION);
+    x_act.g_processing = true;
+    return true;
+  }
+
+  /** The end of a run: its line, and the definition idle again. */
+  __exitActionComm(x_act: ZanActionDef): void {
+    trace(this._createActionEventMsg(x_act) + "end.", ZanLog._SUB_TYPE.ACTION);
+    x_act.g_processing = false;
+  }
+
+  /** Runs a synchronous hook at once; a result that counts as false fails the run. */
+  __syncExec(x_hook: unknown, x_name: string, x_act: ZanActionDef, x_data?: unknown) {
+    return new Promise<unknown>((resolve, reject) => {
+      const p_prefix = this._createActionEventMsg(x_act);
+      if (typeof x_hook !== "function") {
+        trace(p_prefix + "skip " + x_name, ZanLog._SUB_TYPE.ACTION);
+        return resolve(x_data);
+      }
+      trace(p_prefix + "call " + x_name, ZanLog._SUB_TYPE.ACTION);
+      if ((x_hook as ZanHook).call(this, x_data)) return resolve(x_data);
+      const p_msg = "action " + x_name + " error";
+      log()._error(p_msg);
+      reject(new ZanException(p_msg, ZanConst.EXP_ACT_FALSE));
+    });
+  }
+
+  /** Runs an asynchronous hook and gives what it returns (a plain value counts as done). */
+  __asyncExec(x_hook: unknown, x_name: string, x_act: ZanActionDef, x_data?: unknown): unknown {
+    const p_prefix = this._createActionEventMsg(x_act);
+    if (typeof x_hook !== "function") {
+      trace(p_prefix + "skip " + x_name, ZanLog._SUB_TYPE.ACTION);
+      return Promise.resolve(x_data);
+    }
+    trace(p_prefix + "call " + x_name, ZanLog._SUB_TYPE.ACTION);
+    try {
+      return (x_hook as ZanHook).call(this, x_data);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  /** Pushes the reply's next page, else the definition's, with the result record as data. */
+  __transPage(x_act: ZanActionDef): Promise<void> {
+    return begin(() => {
+      const p_prefix = this._createActionEventMsg(x_act);
+      const p_update = x_act.g_action?.next;
+      let p_next = this.__getParam("NEXT", x_act);
+      if (!ZanCom.g_util._isEmpty(p_update)) {
+        trace(p_prefix + "trans next.(next is update)", ZanLog._SUB_TYPE.ACTION);
+        p_next = p_update;
+      } else {
+        trace(p_prefix + "trans next.", ZanLog._SUB_TYPE.ACTION);
+      }
+      // Handed over only: the run ends before the next page shows.
+      void onsfn()._naviPush(String(p_next), { data: this.getResult() });
+    });
+  }
+
+  /** The error path: session handling, else the `error` hook or an alert, reported once. */
+  __errActComm(x_err: unknown, x_act: ZanActionDef): void {
+    this.__errComm(x_err);
+    if (x_err == null || isProcessed(x_err)) return;
+    try {
+      const p_hook = this.__getParam("ERROR", x_act);
+      if (typeof p_hook === "function") {
+        trace(this._createActionEventMsg(x_act) + "call error", ZanLog._SUB_TYPE.ACTION);
+        p_hook.call(this, x_err);
+      } else {
+        const p_msg = (x_err as { message?: unknown } | null)?.message;
+        alertText(p_msg == null || p_msg === "" ? "error occurred" : String(p_msg));
+      }
+    } finally {
+      markProcessed(x_err);
+    }
+  }
+
+  /** The failure end of a run: the error path, then the end step, even when the hook fails. */
+  __errActComm2(x_err: unknown, x_act: ZanActionDef): void {
+    try {
+      this.__errActComm(x_err, x_act);
+    } catch (e) {
+      log()._error(this._createActionEventMsg(x_act) + "error hook failed: " + messageOf(e));
+    } finally {
+      this.__exitActionComm(x_act);
+    }
+  }
+
+  /** "[on " + call source or trigger + "] action(type:" + type + " name:" + name + ") ". */
+  _createActionEventMsg(x_act: ZanActionDef): string {
+    const p_src = x_act.g_call_src ?? this.__getParam("TRIGGER", x_act);
+    const p_type = this.__getParam("TYPE", x_act);
+    const p_name = this.__getParam("NAME", x_act);
+    return `[on ${String(p_src)}] action(type:${String(p_type)} name:${String(p_name)}) `;
+  }
+
+  // ---- requests ----
+
+  /** Clears the result and the records, makes the server transport, starts the overlay of a run. */
+  __beforeSend(x_act?: ZanActionDef | null): void {
+    this.g_result = null;
+    this.__clearError();
+    ZanCom.g_util._getServerRest();
+    if (x_act) ZanCom.g_util._startDelaySpinnerScreen();
+  }
+
+  /** Copies the entry fields' values and the text elements' texts into the data record. */
+  __createParam(): void {
+    const p_data = this.g_data ?? new ZanMobileValue();
+    p_data.removeValue(ZanUtil._ZAN_CONFIRM);
+    const p_copy = (x_ids: unknown, x_read: (x_el: Element) => unknown) => {
+      if (!Array.isArray(x_ids)) return;
+      for (const p_id of x_ids) {
+        const p_el = this.getElement(p_id);
+        if (p_el) p_data.setValue(p_id, x_read(p_el));
+      }
+    };
+    p_copy(this.__getParam("INPUT_FIELDS"), (x_el) => (x_el as ValueElement).value);
+    p_copy(this.__getParam("PRINT_FIELDS"), (x_el) => (x_el.textContent ?? "").trim());
+    this.g_data = p_data;
+  }
+
+  /** The send of an action: its program, its number and the data record itself. */
+  __sendRequest(x_act: ZanActionDef): Promise<unknown> {
+    return this.__sendRequestServer(
+      this.__getPgid(x_act),
+      this.__getParam("NP", x_act),
+      this.getData(),
+    );
+  }
+
+  /** Posts the record, with the common request keys, to the program; gives the reply text. */
+  __sendRequestServer(
+    x_pgid: string | null | undefined,
+    x_np: unknown,
+    x_record?: ZanMobileValue | null,
+  ): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const p_record = x_record ?? new ZanMobileValue();
+      ZanCom.g_util._setAPICommonParam(p_record, x_np);
+      ZanCom.g_util._getServerRest()._asyncPost2(
+        x_pgid,
+        p_record,
+        (x_text) => {
+          trace("succeed to receive response from server.");
+          resolve(x_text);
+        },
+        (x_err) => {
+          log()._error("failed to receive resposen from server.");
+          reject(x_err);
+        },
+      );
+    });
+  }
+
+  /** The reply chain: reading, version handling, session check, envelope, update item. */
+  __replyChain(x_text: unknown, x_act?: ZanActionDef | null): Promise<void> {
+    const p_rest = ZanCom.g_util._getServerRest();
+    return p_rest
+      ._respRest(x_text)
+      .then((x_reply) => ZanCom.g_util._commVerup(x_reply as ZanEnvelope))
+      .then((x_reply) => p_rest._chkSession(x_reply))
+      .then((x_reply) => this.__afterSend(x_reply, x_act))
+      .then(() => this.__addUpdateMenu(false));
+  }
+
+  /** Keeps what the reply says: the result record on success, the records of an input error. */
+  __afterSend(x_reply: ZanEnvelope, x_act?: ZanActionDef | null): Promise<void> {
+    return begin(() => {
+      if (x_act) x_act.g_action = x_reply.action ?? null;
+      if (x_reply.system !== undefined) this.g_system = x_reply.system;
+      if (x_reply.status === SUCCESS) {
+        trace("server exec success.");
+        this.g_result = new ZanMobileValue((x_reply.data ?? null) as ZanValueMap | null);
+        return;
+      }
+      if (x_reply.status === INPUT_ERROR) {
+        this.g_error = { errcnt: x_reply.error, errmsg: x_reply.errmsg };
+        this.g_warning = { warncnt: x_reply.warning, warnmsg: x_reply.warnmsg };
+      }
+      throw ZanRest._statusFailure(x_reply.status, HANDLED_STATUSES);
+    });
+  }
+
+  /** A request without hooks, fields or overlay; gives the new result record. */
+  sendRequest(
+    x_pgid: string | null | undefined,
+    x_np: unknown,
+    x_record?: ZanMobileValue | null,
+    x_fromInit = false,
+  ): Promise<ZanMobileValue | null> {
+    return begin(() => {
+      this.__beforeSend();
+      return this.__sendRequestServer(x_pgid, x_np, x_record);
+    })
+      .then((x_text) => this.__replyChain(x_text))
+      .then(
+        () => this.g_result,
+        (x_err: unknown) => {
+          this.__errComm(x_err, x_fromInit);
+          throw x_err;
+        },
+      );
+  }
+
+  /** Handles a missing login or a lost session once; any other failure is left to the caller. */
+  __errComm(x_err: unknown, x_fromInit = false): void {
+    if (x_err == null || isProcessed(x_err) || !this.isSessionErr(x_err)) return;
+    try {
+      if (x_fromInit) this.g_initialized = INIT_ST.INIT_DONE;
+      if (nameOf(x_err) === ZanConst.EXP_API_NOLOGIN)
+        this.__needLogin(this.__getParam("LOGIN_ERR"));
+      else this.__noSession(x_err, this.__getParam("EXPIRE_SESS"));
+    } finally {
+      markProcessed(x_err);
+    }
+  }
+
+  /** The screen's `loginError` hook, else the configured login page pushed without data. */
+  __needLogin(x_hook: unknown): void {
+    log()._error("need login.");
+    if (typeof x_hook === "function") {
+      trace("call loginExec", ZanLog._SUB_TYPE.LOGIN);
+      x_hook.call(this);
+      return;
+    }
+    trace("push login page.", ZanLog._SUB_TYPE.LOGIN);
+    void onsfn()._naviPush(String(this.getConfParam(ZanConfig._PARAM_NM.LOGIN_HTML)));
+  }
+
+  /** The `expireSess` hook, else an alert, then the start page, and a login after it if asked. */
+  __noSession(x_err: unknown, x_hook: unknown): void {
+    log()._error("session expired.");
+    if (typeof x_hook === "function") {
+      trace("call expireSess", ZanLog._SUB_TYPE.LOGIN);
+      x_hook.call(this);
+      return;
+    }
+    trace("move to start page.", ZanLog._SUB_TYPE.LOGIN);
+    const p_needLogin = x_err instanceof ZanException ? x_err._getOptParam("needLogin") : undefined;
+    onsUi()
+      .alert({ message: String(this.getConfParam(ZanConfig._PARAM_NM.NOSESS_MSG)) })
+      .catch(() => undefined)
+      .then(() => {
+        this.loadPage(String(this.getConfParam(ZanConfig._PARAM_NM.START_PAGE)));
+        onsfn().g_pushLogin = p_needLogin === ZanRest._NEED_LOGIN.YES;
+      })
+      .catch((x_fail: unknown) => log()._error("session expired: " + messageOf(x_fail)));
+  }
+
+  /** Marks the record as sent after the user confirmed the server's warnings. */
+  setConfirmOK(x_record: unknown): void {
+    if (x_record instanceof ZanMobileValue) ZanCom.g_util._setAPIConfirmParam(x_record);
+  }
+
+  // ---- side menu ----
+
+  /** Builds the side menu once per full initialisation, from the file or a server program. */
+  __createMenu(x_src?: string): Promise<void> {
+    trace("create menu start");
+    if (this.g_menuCreated) {
+      trace("menu already created.");
+      return Promise.resolve();
+    }
+    const p_act = this.__getMenuAction();
+    if (!p_act) {
+      trace("menu action undefined.");
+      return Promise.resolve();
+    }
+    p_act.g_call_src = x_src;
+    return begin(() =>
+      this.__isFrServerMenu(p_act)
+        ? this.__createMenuFrServer(p_act)
+        : this.__createMenuFrFile(p_act),
+    ).then(
+      () => {
+        this.g_menuCreated = true;
+        trace("create menu complated.");
+      },
+      (x_err: unknown) => {
+        this.__errActComm2(x_err, p_act);
+        throw x_err;
+      },
+    );
+  }
+
+  __createMenuFrFile(x_act: ZanActionDef): Promise<void> {
+    this.__startActionComm(x_act);
+    trace(this._createActionEventMsg(x_act) + "get menu.", ZanLog._SUB_TYPE.ACTION);
+    const p_menu = ZanMenu._getMenu();
+    return p_menu
+      ._getMenuJsonFrFile()
+      .then((x_record) => p_menu._createMenu(x_record))
+      .then(() => this.__addUpdateMenu(true))
+      .then(() => this.__exitActionComm(x_act));
+  }
+
+  /** The menu from the server program, with the menu action's hooks around the request. */
+  __createMenuFrServer(x_act: ZanActionDef): Promise<void> {
+    this.__startActionComm(x_act);
+    const p_menu = ZanMenu._getMenu();
+    let p_overlay = false;
+    return begin(() => {
+      this.__beforeSendGetMenu(x_act);
+      p_overlay = true;
+      this.__createParam();
+      return this.__syncExec(this.__getParam("BEFORE", x_act), "before", x_act);
+    })
+      .then(() => this.__asyncExec(this.__getParam("BEFORE_ASYNC", x_act), "beforeAsync", x_act))
+      .then(() => {
+        trace(this._createActionEventMsg(x_act) + "get menu.", ZanLog._SUB_TYPE.ACTION);
+        const p_pgid = this.__getParam("PGID", x_act) as string;
+        return p_menu._getMenuJsonFrServer(p_pgid, this.__getParam("NP", x_act), this.g_data, this);
+      })
+      .then((x_record) =>
+        this.__syncExec(this.__getParam("AFTER", x_act), "after", x_act, x_record),
+      )
+      .then((x_record) =>
+        this.__asyncExec(this.__getParam("AFTER_ASYNC", x_act), "afterAsync", x_act, x_record),
+      )
+      .then((x_record) => p_menu._createMenu(x_record as ZanMobileValue))
+      .then(() => this.__addUpdateMenu(true))
+      .then(
+        () => {
+          ZanSpinnerScreen._stop();
+          this.__exitActionComm(x_act);
+        },
+        (x_err: unknown) => {
+          if (p_overlay) ZanSpinnerScreen._stop();
+          throw x_err;
+        },
+      );
+  }
+
+  /** Clears the records and starts the delayed overlay before a server-built menu. */
+  __beforeSendGetMenu(_x_act?: ZanActionDef): void {
+    this.__clearError();
+    ZanCom.g_util._startDelaySpinnerScreen();
+  }
+
+  /** Adds the update item once, while the user has put an optional update off in this run. */
+  __addUpdateMenu(x_fromBuild = false): Promise<void> {
+    if (!ZanCom.g_verupSkip || (!this.g_menuCreated && !x_fromBuild) || this.g_updateMenuAdded) {
+      return Promise.resolve();
+    }
+    const p_item = new ZanMobileValue({
+      [ZanMenu.__MENU_ID]: UPDATE_ITEM_ID,
+      [ZanMenu.__MENU_TITLE]: ZanConfig._getNestParam(ZanConfig._PARAM_NM.VERUP_MENU_TITLE),
+    });
+    return ZanMenu._getMenu()
+      ._addMenuItem(p_item)
+      .then(() => {
+        this.addMenuEvent(UPDATE_ITEM_ID, () => this.__openUpdate());
+        const p_btn = this.__getMenuAction()?.name ?? PtnAppScreen._DEFAULT_MENU_BTN;
+        const p_icon = this.getElement(p_btn)?.querySelector<HTMLElement>("ons-icon");
+        if (p_icon) {
+          p_icon.style.color = String(
+            ZanConfig._getNestParam(ZanConfig._PARAM_NM.VERUP_MENU_COLOR),
+          );
+        }
+        this.g_updateMenuAdded = true;
+      });
+  }
+
+  /** Opens the update address and closes the app; an address that is not a web one is refused. */
+  __openUpdate(): void {
+    if (!openWebAddress(ZanCom.g_verupUrl)) {
+      log()._error("update address is not a web address.");
+      return;
+    }
+    setTimeout(closeApp, CLOSE_AFTER_UPDATE_MS);
+  }
+
+  /** Builds the side menu again through the menu action. */
+  reloadMenu(): Promise<void> {
+    this.g_menuCreated = false;
+    this.g_updateMenuAdded = false;
+    return this.__createMenu("method(realoadMenu)");
+  }
+
+  /** Loads the message table again (of that language), then adds the update item when due. */
+  getMD(x_lang?: unknown): Promise<void> {
+    return this.__loadMd(x_lang, true).then(() => this.__addUpdateMenu(false));
+  }
+
+  /** Binds the function, run with the screen, to taps on the side-menu item of that id. */
+  addMenuEvent(x_id: string, x_func: unknown): boolean {
+    if (typeof x_func !== "function") {
+      log()._error("(addMenuEvent) func is not function");
+      return false;
+    }
+    if (ZanCom.g_util._isEmpty(x_id)) {
+      log()._error("(addMenuEvent) id is empty");
+      return false;
+    }
+    return ZanMenu._getMenu()._addClickEventListener(x_id, x_func as () => unknown, this);
   }
 
   /** Writes the error line and throws the failure of the same text. */

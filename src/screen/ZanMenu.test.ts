@@ -136,6 +136,93 @@ describe("the side-menu file", () => {
   });
 });
 
+describe("a menu from a server program", () => {
+  const PROGRAM = "http://srv/menu.pgm";
+  const reply = (x_body: object) => server.on(PROGRAM, { body: JSON.stringify(x_body) });
+  const screen = () => ({ g_error: null as unknown, g_warning: null as unknown });
+
+  beforeEach(() => {
+    const config = {
+      liveURL: "http://live/",
+      testURL: "http://srv/",
+      appVer: "9.9",
+      "utf-8": true,
+    };
+    server.on("./ZanConfig.json", { body: JSON.stringify(config) });
+  });
+
+  it("posts the data with the common keys and gives the reply's data as the menu record", async () => {
+    reply({ status: "success", data: { menu: [{ title: "from server", id: "s" }] } });
+    const data = new ZanMobileValue({ field: "v" });
+    const record = await menu._getMenuJsonFrServer("menu.pgm", 7, data, screen());
+    await menu._createMenu(record);
+    expect(titles()).toEqual(["from server"]);
+    const sent = server.requests.at(-1)!;
+    expect([sent.method, sent.url]).toEqual(["POST", PROGRAM]);
+    const body = sent.body as FormData;
+    expect([body.get("field"), body.get("np"), body.get("zansys_appver")]).toEqual([
+      "v",
+      "7",
+      "9.9",
+    ]);
+    expect(menu.g_res).toMatchObject({ status: "success" });
+    expect(log.messages("trace.Screen")).toEqual(
+      expect.arrayContaining(["succeed to get menu from server.", "server exec success."]),
+    );
+  });
+
+  it('hands the screen the input errors and warnings of an "inputerror" reply', async () => {
+    const target = screen();
+    reply({
+      status: "inputerror",
+      error: 1,
+      errmsg: { a: "bad" },
+      warning: 2,
+      warnmsg: { b: "w" },
+    });
+    await expect(menu._getMenuJsonFrServer("menu.pgm", 7, null, target)).rejects.toMatchObject({
+      name: "inputError",
+      message: "server check error",
+    });
+    expect(target).toEqual({
+      g_error: { errcnt: 1, errmsg: { a: "bad" } },
+      g_warning: { warncnt: 2, warnmsg: { b: "w" } },
+    });
+    expect(errors()).toEqual(["server check error or warning occurred."]);
+    expect(menu.g_res).toMatchObject({ status: "inputerror" });
+  });
+
+  it.each([
+    ["execerror", "execError", "server exec error", ["server exec error occurred."]],
+    ["exception", "apiException", "server exception", ["server exception occurred."]],
+    [
+      "odd",
+      "apiStatusInvalid",
+      "odd : status undefined",
+      ["odd : server response status undefined."],
+    ],
+    ["nologin", "noLogin", "need login", []],
+    ["nosession", "noSession", "session has expired", []],
+  ])("fails on the status %s as its reader must", async (status, name, message, lines) => {
+    const target = screen();
+    reply({ status });
+    await expect(menu._getMenuJsonFrServer("menu.pgm", 7, null, target)).rejects.toMatchObject({
+      name,
+      message,
+    });
+    expect(errors()).toEqual(lines);
+    expect(target).toEqual(screen());
+  });
+
+  it("fails with the transport's error when the request fails", async () => {
+    server.on(PROGRAM, { status: 500 });
+    await expect(menu._getMenuJsonFrServer("menu.pgm", 7)).rejects.toMatchObject({
+      name: "httpError",
+    });
+    expect(errors()).toEqual(["http status error:500", "failed to get menu from server."]);
+  });
+});
+
 describe("building the items", () => {
   it("resolves message-number titles, and keeps other titles as markup", async () => {
     const record = menuOf(

@@ -1,25 +1,16 @@
 import { ZanCom } from "../foundation/ZanCom";
-import { ZanConfig } from "../foundation/ZanConfig";
 import { ZanConst } from "../foundation/ZanConst";
 import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
 import { ZanMobileValue, type ZanValueMap } from "../foundation/ZanMobileValue";
 import { ZanRest, type ZanEnvelope } from "../foundation/ZanRest";
 import { ONS_TAGS } from "../platform/OnsUi";
-import type { ZanOnsFn } from "./ZanOnsFn";
 import "./ZanMenu.css";
 
 /** A screen that takes the error and warning records of an "inputerror" reply. */
 export interface ZanMenuScreen {
   g_error?: unknown;
   g_warning?: unknown;
-}
-
-/** The server operations of the utility object that a menu request goes through. */
-interface ZanProtocolUtil {
-  _getServer(): string;
-  _setAPICommonParam(x_record: ZanMobileValue, x_np: unknown): void;
-  _commVerup(x_reply: ZanEnvelope): Promise<ZanEnvelope>;
 }
 
 /** The statuses whose failures a menu request names itself; any other but "success" is invalid. */
@@ -41,8 +32,7 @@ const CELL = {
 } as const;
 
 const trace = (x_msg: string) => ZanCom.g_log._trace(x_msg, ZanLog._SUB_TYPE.SCREEN);
-const onsfn = () => ZanCom.g_onsfn as ZanOnsFn | null;
-const util = () => ZanCom.g_util as typeof ZanCom.g_util & ZanProtocolUtil;
+const onsfn = () => ZanCom.g_onsfn;
 const isEmpty = (x_value: unknown) => ZanCom.g_util._isEmpty(x_value);
 const listOf = (x_side: HTMLElement) => x_side.querySelector<HTMLElement>(ONS_TAGS.list);
 
@@ -138,10 +128,11 @@ export class ZanMenu {
     x_data?: ZanMobileValue | null,
     x_screen?: ZanMenuScreen | null,
   ): Promise<ZanMobileValue> {
+    const p_rest = () => ZanCom.g_util._getServerRest();
     return this.__getMenuSrcFrServer(x_pgid, x_np, x_data)
-      .then((x_text) => this.__serverRest()._respRest(x_text) as Promise<ZanEnvelope>)
-      .then((x_reply) => util()._commVerup(x_reply))
-      .then((x_reply) => this.__serverRest()._chkSession(x_reply))
+      .then((x_text) => p_rest()._respRest(x_text) as Promise<ZanEnvelope>)
+      .then((x_reply) => ZanCom.g_util._commVerup(x_reply))
+      .then((x_reply) => p_rest()._chkSession(x_reply))
       .then((x_reply) => new ZanMobileValue(this.__afterGetMenuSrcFrServer(x_reply, x_screen)));
   }
 
@@ -242,11 +233,11 @@ export class ZanMenu {
     x_np: unknown,
     x_data?: ZanMobileValue | null,
   ): Promise<unknown> {
-    const p_data = x_data ?? new ZanMobileValue();
-    util()._setAPICommonParam(p_data, x_np);
-    const p_rest = this.__serverRest();
-    return new Promise((resolve, reject) =>
-      p_rest._asyncPost2(
+    // Inside the promise, so that a missing configuration key fails it instead of throwing.
+    return new Promise((resolve, reject) => {
+      const p_data = x_data ?? new ZanMobileValue();
+      ZanCom.g_util._setAPICommonParam(p_data, x_np);
+      ZanCom.g_util._getServerRest()._asyncPost2(
         x_pgid,
         p_data,
         (x_text) => {
@@ -257,8 +248,8 @@ export class ZanMenu {
           ZanCom.g_log._error("failed to get menu from server.");
           reject(x_err);
         },
-      ),
-    );
+      );
+    });
   }
 
   /** The reply's data when it succeeded; else its failure, the input errors given to the screen. */
@@ -274,16 +265,6 @@ export class ZanMenu {
       x_screen.g_warning = { warncnt: x_reply.warning, warnmsg: x_reply.warnmsg };
     }
     throw ZanRest._statusFailure(x_reply.status, HANDLED_STATUSES);
-  }
-
-  /** The transport to the library server, made on the configured server when there is none. */
-  __serverRest(): ZanRest {
-    ZanCom.g_toServer ??= new ZanRest(
-      util()._getServer(),
-      ZanConfig._getParam(ZanConfig._PARAM_NM.TIMEOUT) as number,
-      ZanConfig._getParam(ZanConfig._PARAM_NM.UTF_8) as boolean,
-    );
-    return ZanCom.g_toServer as ZanRest;
   }
 
   /** The shell's side panel and its list; a failure names the one that is missing. */

@@ -107,8 +107,7 @@ export class ZanMenu {
 
   /** The one instance, made on first use. */
   static _getMenu(): ZanMenu {
-    ZanCom.g_zanMenu ??= new ZanMenu();
-    return ZanCom.g_zanMenu as ZanMenu;
+    return (ZanCom.g_zanMenu ??= new ZanMenu());
   }
 
   /** The menu record read from the side-menu file. */

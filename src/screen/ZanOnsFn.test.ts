@@ -5,6 +5,7 @@ import { installTestFoundation } from "../foundation/testing/zanTestFoundation";
 import type { CaptureLogAdapter } from "../foundation/testing/CaptureLogAdapter";
 import { installOnsUi } from "../platform/OnsUi";
 import { FakeOnsUi } from "../platform/testing/FakeOnsUi";
+import { PtnIndexScreen } from "./PtnIndexScreen";
 import { OnsInsertNaviRequest, OnsNaviHistory, ZanOnsFn } from "./ZanOnsFn";
 import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 
@@ -556,6 +557,22 @@ describe("start-up when the shell page has loaded", () => {
     expect(log.messages("trace.Screen")).toEqual(
       expect.arrayContaining(["on init index listener", "g_index not defined."]),
     );
+  });
+
+  it("starts the index screen with the shell page once the library is ready", async () => {
+    const doc = shell();
+    const index = Object.create(PtnIndexScreen.prototype) as PtnIndexScreen;
+    const started = vi.fn((_doc: unknown) => ZanCom._isReady());
+    Object.assign(index, { _init: started });
+    (globalThis as Record<string, unknown>).g_index = index;
+    unlisten.push(() => delete (globalThis as Record<string, unknown>).g_index);
+    ZanCom._setConfigLoaded();
+    load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    expect(started.mock.calls).toEqual([[doc]]);
+    expect(started.mock.results[0].value).toBe(true);
+    expect(showErrDialog).not.toHaveBeenCalled();
   });
 
   it("sends the request on the next timer turn when the configuration was loaded first", async () => {

@@ -3,6 +3,7 @@ import { ZanConst } from "../foundation/ZanConst";
 import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
 import { onsUi, PAGE_INIT_EVENT, type PageOptions } from "../platform/OnsUi";
+import { PtnIndexScreen } from "./PtnIndexScreen";
 import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 
 /** Options of a page change, handed to the page stack unchanged (`data`, `animation`, `pop`). */
@@ -92,14 +93,6 @@ const LIFECYCLE = {
 const SCREEN_PAGE_ID = /_\d{3}-page$/i;
 /** A base page, which has none. */
 const BASE_PAGE_ID = /_000-page$/;
-
-// The index screen class comes with the screen class, which is built apart from this service.
-const INDEX_SCREEN = Object.values(
-  import.meta.glob<{ PtnIndexScreen: new (...x: never[]) => { _init(x_doc: Document): unknown } }>(
-    "./PtnIndexScreen.ts",
-    { eager: true },
-  ),
-)[0]?.PtnIndexScreen;
 
 const PAGE_EXT = ".html";
 const PAGE_ID_SUFFIX = "-page";
@@ -601,7 +594,7 @@ export class ZanOnsFn {
       trace("g_index not defined.");
       return;
     }
-    if (!INDEX_SCREEN || !(p_index instanceof INDEX_SCREEN)) {
+    if (!(p_index instanceof PtnIndexScreen)) {
       log()._fatal("g_index must be PtnIndexScreen");
       throw new ZanException("g_index must be PtnIndexScreen");
     }

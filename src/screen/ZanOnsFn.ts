@@ -9,12 +9,6 @@ import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 /** Options of a page change, handed to the page stack unchanged (`data`, `animation`, `pop`). */
 export type ZanNaviOptions = PageOptions | null | undefined;
 
-/** The start-up operations of the utility object, which come with the server protocol. */
-interface ZanStartupUtil {
-  _sendInit(): Promise<unknown>;
-  _showErrDialog(): void;
-}
-
 /** Lifecycle operations a screen object may have, each given its page element. */
 type ZanScreenObject = Partial<Record<string, (x_page: unknown) => unknown>>;
 
@@ -99,10 +93,6 @@ const PAGE_ID_SUFFIX = "-page";
 
 function log() {
   return ZanCom.g_log;
-}
-
-function startupUtil(): ZanStartupUtil {
-  return ZanCom.g_util as unknown as ZanStartupUtil;
 }
 
 function trace(x_msg: string): void {
@@ -572,7 +562,7 @@ export class ZanOnsFn {
     ZanCom._confReady(() => {
       let p_init: Promise<unknown>;
       try {
-        p_init = Promise.resolve(startupUtil()._sendInit());
+        p_init = ZanCom.g_util._sendInit();
       } catch (e) {
         p_init = Promise.reject(e);
       }
@@ -625,7 +615,7 @@ export class ZanOnsFn {
     console.error(x_err);
     log()._fatal("error app initialize:" + messageOf(x_err));
     if (x_stopOverlay) ZanSpinnerScreen._stop();
-    startupUtil()._showErrDialog();
+    ZanCom.g_util._showErrDialog();
   }
 
   private __dispatch(x_name: keyof typeof LIFECYCLE, x_page: HTMLElement | null): void {

@@ -199,13 +199,17 @@ type PageEvent = Event & { enterPage?: HTMLElement; currentPage?: HTMLElement };
 
 /** The UI module over the real framework. */
 export function createOnsUi(ons: Ons): OnsUi {
-  // A missing page file would leave some framework changes pending for ever; fetching it first
-  // (the framework caches it) turns that into a failure.
+  // A page that cannot be loaded (a missing file, or markup without one root) would leave some
+  // framework changes pending for ever; fetching and building it first (the framework caches the
+  // file) turns that into a failure.
   const fetchPage = (page: string): Promise<void> =>
-    ons.preload(page).then(
-      () => undefined,
-      (e: unknown) => Promise.reject(failure(e, page)),
-    );
+    ons
+      .preload(page)
+      .then(() => ons.createElement(page))
+      .then(
+        () => undefined,
+        (e: unknown) => Promise.reject(failure(e, page)),
+      );
   // The framework keeps a lock of its own: a change while its animation runs (a swipe back, the
   // device back button) would break the stack, so it is refused.
   const change = (

@@ -51,11 +51,6 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-/** Completes every change, and each one it lets start, until none is left. */
-async function completeEverything(): Promise<void> {
-  for (await settle(); fake.pending().length > 0; await settle()) fake.completeAll();
-}
-
 beforeEach(() => {
   log = installTestFoundation();
   Object.assign(ZanCom.g_util, {
@@ -138,7 +133,7 @@ describe("the page-change queue", () => {
     service.__setNavi(navi);
     expect(history(navi)).toEqual(["a.html"]);
     expect(log.messages("trace.Screen")).toContain("late call page push:b.html");
-    await completeEverything();
+    await fake.drain();
     await late;
     expect(stack(navi)).toEqual(["a.html", "b.html", "c.html"]);
     expect(navi.__history__?.[1].g_opt).toEqual({ data: "x" });

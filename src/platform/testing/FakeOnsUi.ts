@@ -75,6 +75,17 @@ export class FakeOnsUi implements OnsUi {
     for (let call = this.pending()[0]; call; call = this.pending()[0]) call.done();
   }
 
+  /**
+   * Completes every pending call and waits for what their completions start (the navigation
+   * service starts the next change from a promise callback), until nothing is pending.
+   */
+  async drain(): Promise<void> {
+    const ticks = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    for (await ticks(); this.pending().length > 0; await ticks()) this.completeAll();
+  }
+
   /** Starts the framework: runs the `ready` steps in order. */
   start(): void {
     this.started = true;

@@ -8,7 +8,6 @@ let log: CaptureLogAdapter;
 
 beforeEach(() => {
   log = installTestFoundation();
-  ZanDD.__g_obj = null;
 });
 
 afterEach(() => {

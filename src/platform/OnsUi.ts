@@ -50,7 +50,6 @@ export interface AlertOptions {
 export interface LazyListDelegate {
   createItemContent(index: number): HTMLElement;
   countItems(): number;
-  destroyItem?(index: number, element: HTMLElement): void;
 }
 
 /** A gesture as the detector reports it. */

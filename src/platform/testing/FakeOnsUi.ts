@@ -330,7 +330,6 @@ export class FakeOnsUi implements OnsUi {
   refreshLazyList(list: HTMLElement): void {
     const delegate = this.delegates.get(list);
     if (!delegate) return;
-    [...list.children].forEach((row, i) => delegate.destroyItem?.(i, row as HTMLElement));
     list.replaceChildren();
     this.renderRows(list, delegate);
   }

@@ -445,7 +445,9 @@ export class PtnAppScreen {
     this.allowDeviceBackBtn(this.__getEnableBackBtn());
     const p_back = canQuery(this.g_page) ? this.g_page.querySelector("ons-back-button") : null;
     if (!p_back) return;
-    (p_back as HTMLElement & { onClick?: () => void }).onClick = () => {
+    // Set as the button's click listener: preventing the default stops its own pop.
+    (p_back as HTMLElement & { onClick?: (x_ev?: Event) => void }).onClick = (x_ev) => {
+      x_ev?.preventDefault();
       try {
         onsfn()
           ._naviPop()
@@ -510,11 +512,14 @@ export class PtnAppScreen {
     return false;
   }
 
-  /** The data record: a deep copy of the record the page was pushed with, else empty. */
+  /**
+   * The data record: a deep copy of the values of the record the page was pushed with, else
+   * empty. The UI framework hands the page a plain copy of that record's own fields.
+   */
   __setInitializeData(): void {
-    const p_data = this.g_page?.data;
-    const p_map = ZanCom.g_util._getType(p_data) === "Object" ? p_data : undefined;
-    this.g_data = new ZanMobileValue(p_map as ZanMobileValue | ZanValueMap | undefined);
+    const p_values = (this.g_page?.data as { g_values?: unknown } | null | undefined)?.g_values;
+    const p_map = ZanCom.g_util._getType(p_values) === "Object" ? p_values : undefined;
+    this.g_data = new ZanMobileValue(p_map as ZanValueMap | undefined);
   }
 
   /** Writes the title option (or its message's text) into the centre of the page's toolbar. */

@@ -6,6 +6,7 @@ import { ZanConfig } from "../foundation/ZanConfig";
 import { ZanConst } from "../foundation/ZanConst";
 import { ZanConsoleLogAdapter } from "../foundation/ZanConsoleLogAdapter";
 import { ZanException } from "../foundation/ZanException";
+import { ZanLog } from "../foundation/ZanLog";
 import { ZanMD } from "../foundation/ZanMD";
 import { ZanMobileValue } from "../foundation/ZanMobileValue";
 import { ZanRest } from "../foundation/ZanRest";
@@ -13,6 +14,7 @@ import type { CaptureLogAdapter } from "../foundation/testing/CaptureLogAdapter"
 import { FakeXhrServer } from "../foundation/testing/FakeXhr";
 import { installTestFoundation } from "../foundation/testing/zanTestFoundation";
 import { setCloseAppHook } from "../platform/DeviceApp";
+import { setPlatformOverride } from "../platform/DevicePlatform";
 import { installOnsUi } from "../platform/OnsUi";
 import { FakeOnsUi } from "../platform/testing/FakeOnsUi";
 import { PtnAppScreen, type ZanActionDef, type ZanScreenOptions } from "./PtnAppScreen";
@@ -1056,6 +1058,56 @@ describe("page changes and services", () => {
       message: "Read function is not supported.",
     });
     expect(() => new PtnAppScreen().readLog()).toThrow("Read function is not supported.");
+  });
+
+  it("writes log lines through the logger in force, and reads configuration keys", () => {
+    ZanCom.g_log = new ZanLog(false, false, false);
+    ZanCom.g_log.g_adapter = log;
+    const screen = new PtnAppScreen();
+    screen.errorLog("e");
+    screen.fatalLog("f");
+    screen.warnLog("w");
+    screen.debugLog("d");
+    screen.traceLog("t", "Screen");
+    ZanCom.g_log = new ZanLog({ Action: true }, true, true);
+    ZanCom.g_log.g_adapter = log;
+    screen.warnLog("w2");
+    screen.debugLog("d2");
+    screen.traceLog("t2");
+    screen.traceLog("t3", "Screen");
+    screen.traceLog("t4", "Action");
+    expect(log.lines.map((x) => `${x.tag}:${x.msg}`)).toEqual([
+      "error:e",
+      "fatal:f",
+      "warn:w2",
+      "debug:d2",
+      "trace.Action:t4",
+    ]);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(screen.getConfParam("loginHtml")).toBe("login.html");
+    expect(screen.getConfParam("mobileKestrin_none")).toBeUndefined();
+    delete ZanConfig.__g_obj!.g_config!.startPage;
+    expect(() => screen.getConfParam("startPage")).toThrow(
+      expect.objectContaining({ name: "confRequire" }),
+    );
+  });
+
+  it("turns the device back button off around a plug-in call and puts back what it was", () => {
+    setPlatformOverride({ id: "Android", version: "14" });
+    try {
+      const screen = new PtnAppScreen();
+      screen.__startPluginComm();
+      expect(fake.backButtonHandling).toBe(false);
+      screen.__exitPluginComm();
+      expect([fake.backButtonHandling, screen.g_backBtn]).toEqual([false, undefined]);
+      screen.allowDeviceBackBtn(true);
+      screen.__startPluginComm();
+      expect(fake.backButtonHandling).toBe(false);
+      screen.__exitPluginComm();
+      expect(fake.backButtonHandling).toBe(true);
+    } finally {
+      setPlatformOverride(undefined);
+    }
   });
 
   it("tells session failures apart, makes its own failures and marks confirmed records", () => {

@@ -395,8 +395,8 @@ export class PtnAppScreen {
       log()._warn("screen (page init) multi called:page=" + p_name);
       return Promise.resolve();
     }
-    const p_navi = onsfn();
-    if (p_navi.g_pushLogin) {
+    const p_navi = ZanCom.g_onsfn;
+    if (p_navi?.g_pushLogin) {
       p_navi.g_pushLogin = false;
       try {
         this.__needLogin(this.__getParam("LOGIN_ERR"));
@@ -514,12 +514,14 @@ export class PtnAppScreen {
 
   /**
    * The data record: a deep copy of the values of the record the page was pushed with, else
-   * empty. The UI framework hands the page a plain copy of that record's own fields.
+   * empty. The UI framework hands the page a plain copy of that record's own fields (its
+   * `g_values`); a plain map given as page data is taken as the values themselves.
    */
   __setInitializeData(): void {
-    const p_values = (this.g_page?.data as { g_values?: unknown } | null | undefined)?.g_values;
-    const p_map = ZanCom.g_util._getType(p_values) === "Object" ? p_values : undefined;
-    this.g_data = new ZanMobileValue(p_map as ZanValueMap | undefined);
+    const p_data = this.g_page?.data as { g_values?: unknown } | null | undefined;
+    const p_isMap = (x: unknown) => ZanCom.g_util._getType(x) === "Object";
+    const p_values = p_isMap(p_data?.g_values) ? p_data!.g_values : p_data;
+    this.g_data = new ZanMobileValue(p_isMap(p_values) ? (p_values as ZanValueMap) : undefined);
   }
 
   /** Writes the title option (or its message's text) into the centre of the page's toolbar. */

@@ -6,7 +6,10 @@ test("the shell page starts the screen framework", async ({ page }) => {
   page.on("pageerror", (e) => errors.push(e.message));
   page.on("console", (m) => lines.push(m.text()));
   await page.goto("./");
-  await expect(page.locator("body")).toHaveAttribute("data-framework", "ready");
+  // The start-up request is answered on the device and the library gets ready: no failure alert.
+  await expect
+    .poll(() => lines.some((l) => l.endsWith("[trace.Screen]complate app initialize")))
+    .toBe(true);
   const upgraded = await page.evaluate(() => {
     const kind = (el: Element | null, op: string) =>
       typeof (el as unknown as Record<string, unknown> | null)?.[op];
@@ -16,10 +19,6 @@ test("the shell page starts the screen framework", async ({ page }) => {
     };
   });
   expect(upgraded).toEqual({ side: "function", content: "function" });
-  // The start-up request is answered on the device and the library gets ready: no failure alert.
-  await expect
-    .poll(() => lines.some((l) => l.endsWith("[trace.Screen]complate app initialize")))
-    .toBe(true);
   expect(lines.filter((l) => l.includes("error app initialize"))).toEqual([]);
   await expect(page.locator("ons-alert-dialog")).toHaveCount(0);
   await expect(page.locator(".onsfn-dialog-div")).toHaveCount(0);

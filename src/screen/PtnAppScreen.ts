@@ -11,9 +11,9 @@ import { ZanUtil } from "../foundation/ZanUtil";
 import { closeApp } from "../platform/DeviceApp";
 import { openWebAddress } from "../platform/DeviceBrowser";
 import { lockOrientation } from "../platform/DeviceOrientation";
-import { onsUi } from "../platform/OnsUi";
+import { onsUi, type DialogHandlers } from "../platform/OnsUi";
 import type { ZanLocalDB } from "../storage/ZanLocalDB";
-import type { ZanList } from "./ZanList";
+import { ZanList, type ZanListOptions } from "./ZanList";
 import { ZanMenu } from "./ZanMenu";
 import type { ZanOnsFn } from "./ZanOnsFn";
 import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
@@ -65,6 +65,29 @@ export interface ZanScreenOptions {
   backBtn?: boolean;
   expireSess?(): unknown;
   [x_key: string]: unknown;
+}
+
+/** A button (or other element) of a dialog and what its event runs. */
+export interface ZanDialogAction {
+  /** Id of the element inside the dialog. */
+  id: string;
+  /** Event name; "click" when absent. */
+  trigger?: string;
+  /** Runs with the screen as receiver, given the dialog element. */
+  function?(x_dialog: HTMLElement): unknown;
+}
+
+/** What `showDialog` takes beside the template and the data; every key is optional. */
+export interface ZanDialogOptions {
+  /** Whether a tap on the background (or the device back button) closes the dialog. */
+  cancelable?: boolean | null;
+  actions?: ZanDialogAction[] | null;
+  /** Each hook runs with the screen as receiver, given the dialog element. */
+  preshow?(x_dialog: HTMLElement): unknown;
+  postshow?(x_dialog: HTMLElement): unknown;
+  prehide?(x_dialog: HTMLElement): unknown;
+  /** Runs once the dialog has been hidden and taken off the page. */
+  posthide?(x_dialog: HTMLElement): unknown;
 }
 
 /** The error record of an "inputerror" reply. */
@@ -158,6 +181,39 @@ const BINDERS: Readonly<Record<string, (x_screen: PtnAppScreen, x_act: ZanAction
 const UPDATE_ITEM_ID = "_zan_verup";
 /** The app closes this long after the update address has been opened. */
 const CLOSE_AFTER_UPDATE_MS = 500;
+
+/** The one id of a dialog element in the document. */
+const DIALOG_ID = "zan-dialog";
+const DIALOG_TRIGGER = "click";
+/** The hooks bound, in this order, when options are given; the after-hide step is always bound. */
+const DIALOG_HOOKS = ["preshow", "postshow", "prehide"] as const;
+/** The save dialog: its title message gives its name field the guide text of another message. */
+const SAVE_DIALOG = {
+  TITLE_KEY: "calc_title",
+  TITLE_MD: "T0107",
+  NAME_ID: "calc_nm",
+  GUIDE_MD: "T0113",
+} as const;
+const DIALOG_MSG = {
+  DUPLICATE: "(showDialog) already show dialog.",
+  NO_TEMPLATE: "(showDialog) template is null.",
+  NOT_FOUND: "(hideDialog) dialog is not found.",
+} as const;
+/** The screen that holds each dialog element still on the page. */
+const dialogOwners = new WeakMap<Element, PtnAppScreen>();
+
+/** Takes a dialog element off the page and frees the slot of the screen holding it. */
+function releaseDialog(x_dialog: Element): void {
+  x_dialog.remove();
+  const p_owner = dialogOwners.get(x_dialog);
+  dialogOwners.delete(x_dialog);
+  if (p_owner?.g_dialog === x_dialog) p_owner.g_dialog = null;
+}
+
+/** The element of the dialog with exactly that id; data keys are ids, never selectors. */
+function dialogPart(x_dialog: HTMLElement, x_id: string): HTMLElement | null {
+  return x_dialog.querySelector<HTMLElement>("#" + CSS.escape(x_id));
+}
 
 const log = () => ZanCom.g_log;
 const trace = (x_msg: string, x_sub: string = ZanLog._SUB_TYPE.SCREEN) =>
@@ -253,9 +309,11 @@ export class PtnAppScreen {
   /** The `system` block of the last reply that carried one. */
   g_system: unknown = null;
   /** Lists of the current page by id; a new map at each initialisation. */
-  g_lists: Record<string, ZanList> | null = null;
-  /** The dialog shown. */
+  g_lists: Map<string, ZanList> | null = null;
+  /** The dialog from its assembly until it has been hidden (or could not be shown). */
   g_dialog: HTMLElement | null = null;
+  /** A dialog's content is being built: the slot is taken before the dialog exists. */
+  private __dialogPending = false;
   /** The screen's door to the local store. */
   readonly localStorage: ZanLocalStorageFacade;
 
@@ -470,7 +528,7 @@ export class PtnAppScreen {
     trace("screen (initialize) start:page=" + p_name);
     this.g_data = null;
     this.g_result = null;
-    this.g_lists = {};
+    this.g_lists = new Map();
     if (this.g_initialized !== INIT_ST.NO_START) {
       trace("screen (initialize) already end:page=" + p_name);
       return;
@@ -862,6 +920,188 @@ export class PtnAppScreen {
         }
       }),
     );
+  }
+
+  // ---- dialogs ----
+
+  /**
+   * Builds a dialog from a template id or markup, fills its elements from the data by id, binds
+   * the options' hooks and actions and shows it; resolves with the dialog element once shown.
+   * One dialog per screen: a second fails with "dialogDuplicate", a missing template with
+   * "argsError". A dialog that cannot be shown is taken off the page and frees the screen.
+   */
+  showDialog(
+    x_template: string | null | undefined,
+    x_data?: ZanMobileValue | null,
+    x_options?: ZanDialogOptions | null,
+  ): Promise<HTMLElement> {
+    if (this.g_dialog || this.__dialogPending) {
+      log()._error(DIALOG_MSG.DUPLICATE);
+      return Promise.reject(new ZanException(DIALOG_MSG.DUPLICATE, ZanConst.EXP_DIA_DUPLICATE));
+    }
+    // Taken now, so that a second call while the content is built is refused as well.
+    this.__dialogPending = true;
+    let p_dialog: HTMLElement | null = null;
+    return begin(() => this.__createDialogContent(x_template))
+      .then((x_content) => {
+        this.__dialogPending = false;
+        p_dialog = this.__setDialog(x_content, x_data, x_options);
+        return this.__showDialog(p_dialog);
+      })
+      .catch((x_err: unknown) => {
+        this.__dialogPending = false;
+        if (p_dialog) releaseDialog(p_dialog);
+        throw x_err;
+      });
+  }
+
+  /** Asks the dialog to hide; resolves once hidden, or at once with none when there is none. */
+  hideDialog(): Promise<HTMLElement | null> {
+    const p_dialog = this.g_dialog;
+    if (!p_dialog) {
+      log()._warn(DIALOG_MSG.NOT_FOUND);
+      return Promise.resolve(null);
+    }
+    return begin(() => onsUi().hideDialog(p_dialog));
+  }
+
+  /** The dialog the screen holds, or none. */
+  getDialog(): HTMLElement | null {
+    return this.g_dialog;
+  }
+
+  /** The dialog's content from a template id or markup. */
+  __createDialogContent(x_template: string | null | undefined): Promise<HTMLElement> {
+    if (x_template == null) this.__fail(DIALOG_MSG.NO_TEMPLATE, ZanConst.EXP_COM_ARGERR);
+    return onsUi().createElement(x_template);
+  }
+
+  /** Puts the content into a new dialog element at the end of the body and makes it the screen's. */
+  __setDialog(
+    x_content: HTMLElement,
+    x_data: ZanMobileValue | null | undefined,
+    x_options: ZanDialogOptions | null | undefined,
+  ): HTMLElement {
+    // A leftover, whichever screen showed it; that screen is free again.
+    document.body.querySelectorAll("#" + DIALOG_ID).forEach(releaseDialog);
+    const p_dialog = onsUi().createDialog();
+    p_dialog.id = DIALOG_ID;
+    document.body.appendChild(p_dialog);
+    p_dialog.appendChild(x_content);
+    this.g_dialog = p_dialog;
+    dialogOwners.set(p_dialog, this);
+
+    const p_title = x_data?.getValue(SAVE_DIALOG.TITLE_KEY);
+    if (p_title != null && p_title === this.getMessage(SAVE_DIALOG.TITLE_MD)) {
+      dialogPart(p_dialog, SAVE_DIALOG.NAME_ID)?.setAttribute(
+        "placeholder",
+        this.getMessage(SAVE_DIALOG.GUIDE_MD) ?? "",
+      );
+    }
+    this.__setDataDialog(p_dialog, x_data);
+    this.__setEventHandlerDialog(p_dialog, x_options);
+    if (x_options) {
+      this.__setOptionDialog(p_dialog, x_options);
+      this.__setActionDialog(p_dialog, x_options.actions);
+    }
+    return p_dialog;
+  }
+
+  /** Each data key fills the dialog's element of that id; values may be user text, so as text. */
+  __setDataDialog(x_dialog: HTMLElement, x_data: ZanMobileValue | null | undefined): void {
+    if (x_data == null) return;
+    for (const p_key of x_data.getKeys()) {
+      ZanCom.g_util._setTextToElement(dialogPart(x_dialog, p_key), x_data.getValue(p_key));
+    }
+  }
+
+  /** The after-hide step always; the other hooks only when options are given. */
+  __setEventHandlerDialog(x_dialog: HTMLElement, x_options: ZanDialogOptions | null | undefined) {
+    const p_handlers: DialogHandlers = {
+      posthide: () => this.__onPosthideDialog(x_dialog, x_options?.posthide),
+    };
+    if (x_options) {
+      for (const p_event of DIALOG_HOOKS) {
+        p_handlers[p_event] = () => this.__onDialogEvent(x_dialog, x_options[p_event]);
+      }
+    }
+    onsUi().listenDialog(x_dialog, p_handlers);
+  }
+
+  /** Copies `cancelable` onto the dialog when it is given. */
+  __setOptionDialog(x_dialog: HTMLElement, x_options: ZanDialogOptions): void {
+    if (x_options.cancelable != null) {
+      onsUi().setDialogCancelable(x_dialog, Boolean(x_options.cancelable));
+    }
+  }
+
+  /** Binds each action whose element is in the dialog; the others are skipped silently. */
+  __setActionDialog(x_dialog: HTMLElement, x_actions: unknown): void {
+    if (!Array.isArray(x_actions)) return;
+    for (const p_act of x_actions as (ZanDialogAction | null | undefined)[]) {
+      const p_el = p_act?.id == null ? null : dialogPart(x_dialog, String(p_act.id));
+      if (!p_act || !p_el) continue;
+      p_el.addEventListener(p_act.trigger || DIALOG_TRIGGER, () =>
+        this.__onDialogEvent(x_dialog, p_act.function),
+      );
+    }
+  }
+
+  /** The before-show, after-show and before-hide step: runs the hook when it is a function. */
+  __onDialogEvent(x_dialog: HTMLElement, x_hook: unknown): void {
+    if (typeof x_hook === "function") x_hook.call(this, x_dialog);
+  }
+
+  /** The dialog has been hidden: off the page, the slot free, then the hook (once). */
+  __onPosthideDialog(x_dialog: HTMLElement, x_hook: unknown): void {
+    // A second hide of the same dialog reports again; its screen may hold a new one by then.
+    if (!dialogOwners.has(x_dialog)) return;
+    releaseDialog(x_dialog);
+    this.__onDialogEvent(x_dialog, x_hook);
+  }
+
+  /** The framework's show; resolves with the dialog element once it is shown. */
+  __showDialog(x_dialog: HTMLElement): Promise<HTMLElement> {
+    return onsUi().showDialog(x_dialog);
+  }
+
+  // ---- lists ----
+
+  /**
+   * Makes a list on the page in the parent element and keeps it under its id (replacing one kept
+   * under that id); none, keeping nothing, when the list cannot be made.
+   */
+  createList<S extends object = this>(
+    x_id: string,
+    x_parent: string,
+    x_rows: ZanMobileValue[] | null | undefined,
+    x_template: string,
+    x_options?: ZanListOptions<S> | null,
+  ): ZanList<S> | null {
+    // The shell's screen is bound to the whole document; lists look it up from its root.
+    const p_page = this.g_page instanceof Document ? this.g_page.documentElement : this.g_page;
+    const p_list = new ZanList<S>(
+      x_id,
+      p_page,
+      this as unknown as S,
+      x_parent,
+      x_rows,
+      x_template,
+      x_options,
+    );
+    if (!p_list._create()) return null;
+    (this.g_lists ??= new Map()).set(x_id, p_list);
+    return p_list;
+  }
+
+  /** The list kept under that id, or none. */
+  getList(x_id: string): ZanList | null {
+    return this.g_lists?.get(x_id) ?? null;
+  }
+
+  /** Forgets the list kept under that id; the list calls it when it is deleted. */
+  _deleteListInstance(x_id: string): void {
+    this.g_lists?.delete(x_id);
   }
 
   // ---- actions ----

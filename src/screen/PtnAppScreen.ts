@@ -1062,7 +1062,9 @@ export class PtnAppScreen {
 
   /** The framework's show; resolves with the dialog element once it is shown. */
   __showDialog(x_dialog: HTMLElement): Promise<HTMLElement> {
-    return onsUi().showDialog(x_dialog);
+    // The framework lays a dialog out when it sees the content arrive, a microtask after the
+    // content went in; a show asked for before that would be hidden again by the layout.
+    return Promise.resolve().then(() => onsUi().showDialog(x_dialog));
   }
 
   // ---- lists ----

@@ -972,7 +972,10 @@ export class PtnAppScreen {
 
   /** The dialog's content from a template id or markup. */
   __createDialogContent(x_template: string | null | undefined): Promise<HTMLElement> {
-    if (x_template == null) this.__fail(DIALOG_MSG.NO_TEMPLATE, ZanConst.EXP_COM_ARGERR);
+    // An empty name would load the page itself as the content.
+    if (x_template == null || x_template.trim() === "") {
+      this.__fail(DIALOG_MSG.NO_TEMPLATE, ZanConst.EXP_COM_ARGERR);
+    }
     return onsUi().createElement(x_template);
   }
 

@@ -159,16 +159,19 @@ describe("one dialog per screen", () => {
     expect(dialogs()).toHaveLength(1);
   });
 
-  it("fails without a template, and leaves the screen free", async () => {
-    const screen = screenOn();
-    await expect(screen.showDialog(null, null)).rejects.toMatchObject({
-      name: ZanConst.EXP_COM_ARGERR,
-      message: "(showDialog) template is null.",
-    });
-    expect(log.messages("error")).toEqual(["(showDialog) template is null."]);
-    expect(screen.getDialog()).toBeNull();
-    await shown(screen);
-  });
+  it.each([null, undefined, " "])(
+    "fails with the template %j, and leaves the screen free",
+    async (x_template) => {
+      const screen = screenOn();
+      await expect(screen.showDialog(x_template, null)).rejects.toMatchObject({
+        name: ZanConst.EXP_COM_ARGERR,
+        message: "(showDialog) template is null.",
+      });
+      expect(log.messages("error")).toEqual(["(showDialog) template is null."]);
+      expect(screen.getDialog()).toBeNull();
+      await shown(screen);
+    },
+  );
 
   it("passes on a content that cannot be built, and leaves the screen free", async () => {
     const screen = screenOn();

@@ -1,9 +1,9 @@
 import type { ZanMenu } from "../screen/ZanMenu";
 import type { ZanOnsFn } from "../screen/ZanOnsFn";
 import type { ZanLocalDB } from "../storage/ZanLocalDB";
-import type { ZanBaseRest } from "./ZanBaseRest";
 import type { ZanDate } from "./ZanDate";
 import type { ZanLog } from "./ZanLog";
+import type { ZanRest } from "./ZanRest";
 import type { ZanUtil } from "./ZanUtil";
 
 /** A start-up step: a function of no arguments. */
@@ -19,9 +19,9 @@ export interface ZanComNamespace {
   /** The side menu object, made on its first use. */
   g_zanMenu: ZanMenu | null;
   /** The transport to the library server; the offline server installs itself here. */
-  g_toServer: ZanBaseRest | null;
+  g_toServer: ZanRest | null;
   /** The transport rooted at "./" for the app's own files; made by its first user. */
-  g_toLocal: ZanBaseRest | null;
+  g_toLocal: ZanRest | null;
   /** The utility object; made by the start-up before any other module runs. */
   g_util: ZanUtil;
   /** The date utility; made by the start-up before any other module runs. */

@@ -241,7 +241,7 @@ export class ZanUtil {
       ZanConfig._getParam(PARAM.TIMEOUT) as number,
       ZanConfig._getParam(PARAM.UTF_8) as boolean,
     );
-    return ZanCom.g_toServer as ZanRest;
+    return ZanCom.g_toServer;
   }
 
   /**

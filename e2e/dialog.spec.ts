@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { openReady, useFixturePage } from "./fixturePage";
 
 const FIXTURE = "e2e/fixtures/dialog.html";
 
@@ -38,16 +39,7 @@ async function gone(page: Page): Promise<void> {
 }
 
 test.describe("dialogs and lists of a screen on the real UI framework", () => {
-  let crashes: string[];
-
-  test.beforeEach(async ({ page }) => {
-    crashes = [];
-    page.on("pageerror", (e) => crashes.push(e.message));
-    await page.goto(FIXTURE);
-    await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
-  });
-
-  test.afterEach(() => expect(crashes).toEqual([]));
+  useFixturePage((page) => openReady(page, FIXTURE));
 
   test("the save dialog shows its texts and guide text, runs its buttons and goes", async ({
     page,

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { openReady, useFixturePage } from "./fixturePage";
 
 const FIXTURE = "e2e/fixtures/menu.html";
 
@@ -52,16 +53,7 @@ async function openBuilt(page: Page, lang: keyof typeof TITLES): Promise<void> {
 }
 
 test.describe("the side menu on the real UI framework", () => {
-  let crashes: string[];
-
-  test.beforeEach(async ({ page }) => {
-    crashes = [];
-    page.on("pageerror", (e) => crashes.push(e.message));
-    await page.goto(FIXTURE);
-    await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
-  });
-
-  test.afterEach(() => expect(crashes).toEqual([]));
+  useFixturePage((page) => openReady(page, FIXTURE));
 
   for (const lang of ["0", "1"] as const) {
     test(`shows the file's eight items with their icons, titled in language ${lang}`, async ({

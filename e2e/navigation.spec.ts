@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { openReady, useFixturePage } from "./fixturePage";
 
 const FIXTURE = "e2e/fixtures/navigation.html";
 
@@ -32,8 +33,7 @@ declare global {
 }
 
 async function open(page: Page): Promise<void> {
-  await page.goto(FIXTURE);
-  await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
+  await openReady(page, FIXTURE);
   await page.evaluate(() => window.nav.onsfn._contentLoad("nav_000.html"));
   await page.evaluate(() => window.nav.idle());
 }
@@ -45,15 +45,7 @@ const pages = (...ns: string[]) => ns.map((n) => `nav_${n}-page`);
 const names = (...ns: string[]) => ns.map((n) => `nav_${n}.html`);
 
 test.describe("page changes on the real UI framework", () => {
-  let crashes: string[];
-
-  test.beforeEach(async ({ page }) => {
-    crashes = [];
-    page.on("pageerror", (e) => crashes.push(e.message));
-    await open(page);
-  });
-
-  test.afterEach(() => expect(crashes).toEqual([]));
+  useFixturePage(open);
 
   test("a base page starts a page stack with its first page", async ({ page }) => {
     expect(await state(page)).toEqual({ stack: pages("010"), history: names("010") });

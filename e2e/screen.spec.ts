@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { openReady, useFixturePage } from "./fixturePage";
 
 const FIXTURE = "e2e/fixtures/screen.html";
 
@@ -41,17 +42,10 @@ async function openMenu(page: Page, screen: string): Promise<void> {
 }
 
 test.describe("screens on the real library and UI framework", () => {
-  let crashes: string[];
-
-  test.beforeEach(async ({ page }) => {
-    crashes = [];
-    page.on("pageerror", (e) => crashes.push(e.message));
-    await page.goto(FIXTURE);
-    await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
+  useFixturePage(async (page) => {
+    await openReady(page, FIXTURE);
     await idle(page);
   });
-
-  test.afterEach(() => expect(crashes).toEqual([]));
 
   test("the first page goes through every lifecycle step in order", async ({ page }) => {
     expect(await page.evaluate(() => window.screenTest.lifecycle("scr_010-page"))).toEqual([

@@ -79,6 +79,20 @@ describe("CalcFormula construction", () => {
     );
   });
 
+  it.each(["__proto__", "constructor", "hasOwnProperty", "toString"])(
+    "takes %s for an unknown key, and reaches no object's prototype",
+    (key) => {
+      const keyNotFound = expect.objectContaining({ name: "keyNotFound" });
+      const calc = new CalcFormula("TEx", 0, 100);
+      expect(() => new CalcFormula(key, 0, 100)).toThrow(keyNotFound);
+      expect(() => calc.getCalcType(key)).toThrow(keyNotFound);
+      expect(calc.getParamFormula(key)).toBeUndefined();
+      expect(() => calc.setCalcTarget(key, true)).toThrow(keyNotFound);
+      expect(calc.chkEnableUnitConvert(key)).toBe(false);
+      expect(Object.hasOwn(Object.prototype, "value")).toBe(false);
+    },
+  );
+
   it("hands out copies that cannot reach the shared tables", () => {
     const calc = new CalcFormula("TEx", 0, 100);
     const type = calc.getCalcType("T_vc");

@@ -13,6 +13,7 @@ import type {
   HistoryEntry,
   UnitCode,
 } from "./CalcRecords";
+import { ownEntry } from "./CalcLookup";
 import { CALC_TABLES } from "./CalcTables";
 import { UNIT_CHANGE, UNIT_TYPES } from "./CalcUnits";
 
@@ -74,7 +75,7 @@ export class CalcFormula implements CalcEnv {
 
   /** Builds the calculation data of a process and empties the undo history. */
   _genCalcData(processCd: string, unit: UnitCode): CalcData {
-    const answers = CalcFormula._CALC_SELECTS[CalcFormula._unitKey(unit)]?.[processCd];
+    const answers = ownEntry(CalcFormula._CALC_SELECTS[CalcFormula._unitKey(unit)], processCd);
     if (!answers) {
       throw new CalcError(
         CALC_ERR.KEY_NOT_FOUND,
@@ -93,7 +94,7 @@ export class CalcFormula implements CalcEnv {
 
   /** Registers a key and, depth first, its inputs into a map; the lowest priority of all paths wins. */
   _setFlatParams(unit: UnitCode, key: string, dest: Record<string, FormulaDef>, pri: number): void {
-    const held = dest[key];
+    const held = ownEntry(dest, key);
     if (held && held.pri <= pri) return;
     const entry: FormulaDef = { ...this._getFormula(unit, key), value: null, pri };
     dest[key] = entry; // a replaced key keeps its place
@@ -102,7 +103,7 @@ export class CalcFormula implements CalcEnv {
 
   /** A copy of the formula row of a key, or none when the unit's table lacks it. */
   _getFormula(unit: UnitCode, key: string): FormulaRow | undefined {
-    const row = CalcFormula._FORMULA[CalcFormula._unitKey(unit)]?.[key];
+    const row = ownEntry(CalcFormula._FORMULA[CalcFormula._unitKey(unit)], key);
     return row && this._copy(row);
   }
 
@@ -119,7 +120,7 @@ export class CalcFormula implements CalcEnv {
   /** A copy of an item's type in the given unit's table (the engine's unit when none), with its key. */
   getCalcType(key: string, unit?: UnitCode | null): CalcType {
     const u = unit ?? this.g_calcData.unit;
-    const row = CalcFormula._CALC_TYPES[CalcFormula._unitKey(u)]?.[key];
+    const row = ownEntry(CalcFormula._CALC_TYPES[CalcFormula._unitKey(u)], key);
     if (!row)
       throw new CalcError(CALC_ERR.KEY_NOT_FOUND, `unknown item key "${key}" for unit ${u}`);
     return { ...row, key };
@@ -134,7 +135,7 @@ export class CalcFormula implements CalcEnv {
 
   /** The live store entry of a key, or none outside the store. */
   getParamFormula(key: string): FormulaDef | undefined {
-    return this.g_calcData.data[key];
+    return ownEntry(this.g_calcData.data, key);
   }
 
   /** Message id of the process title. */
@@ -153,7 +154,7 @@ export class CalcFormula implements CalcEnv {
 
   /** Makes an item the target without an undo point: empties its value and builds its display list. */
   _setCalcTarget(key: string): void {
-    const entry = this.g_calcData.data[key];
+    const entry = ownEntry(this.g_calcData.data, key);
     if (!entry)
       throw new CalcError(CALC_ERR.KEY_NOT_FOUND, `"${key}" is not an item of this process`);
     entry.value = null;
@@ -221,7 +222,7 @@ export class CalcFormula implements CalcEnv {
     if (!target) return;
     const inputs: Record<string, Decimal> = {};
     for (const key of target.args ?? []) {
-      const value = this.g_calcData.data[key]?.value;
+      const value = ownEntry(this.g_calcData.data, key)?.value;
       if (value == null || value === "") {
         target.value = null; // no stale result once an input is gone
         return;
@@ -288,13 +289,13 @@ export class CalcFormula implements CalcEnv {
 
   /** True when the item is in the store and has a conversion. */
   chkEnableUnitConvert(key: string): boolean {
-    return Boolean(this.g_calcData.data[key]?.convFunc);
+    return Boolean(ownEntry(this.g_calcData.data, key)?.convFunc);
   }
 
   /** Picture of the conversion button: the unit a tap would switch to, "on" while the answer is not empty. */
   getUnitConvertImage(key: string, active: boolean): string {
     const code = CalcFormula._itemCode(this.getAnswerRevCalcType(key).key);
-    const row = CalcFormula._UNIT_CHANGE[code];
+    const row = ownEntry(CalcFormula._UNIT_CHANGE, code);
     if (!row) throw new CalcError(CALC_ERR.KEY_NOT_FOUND, `no conversion picture for "${code}"`);
     return active ? row.img_on : row.img_off;
   }
@@ -339,7 +340,7 @@ export class CalcFormula implements CalcEnv {
     if (!entry) return false;
     this._setCalcTarget(entry.target_key);
     for (const row of entry.data) {
-      const def = this.g_calcData.data[row.key];
+      const def = ownEntry(this.g_calcData.data, row.key);
       if (!def) continue;
       def.value = row.value;
       if (row.index != null) def.index = row.index;

@@ -35,7 +35,8 @@ function addRows<T>(
   what: string,
 ): void {
   for (const [key, row] of Object.entries(rows)) {
-    if (key in table) throw new Error(`${what} "${key}" is defined by two process families`);
+    if (Object.hasOwn(table, key))
+      throw new Error(`${what} "${key}" is defined by two process families`);
     table[key] = row;
   }
 }

@@ -86,6 +86,28 @@ describe("keys", () => {
     ]);
   });
 
+  it('keeps "__proto__" like any other key, set or copied, and the prototype untouched', () => {
+    const record = new ZanMobileValue(
+      JSON.parse('{"a":1,"__proto__":{"x":2},"rows":[{"__proto__":3}]}'),
+    );
+    record.setValue("__proto__", { y: 4 });
+    record.setValue("constructor", "c");
+    const copy = record.clone();
+    for (const each of [record, copy]) {
+      expect(each.getKeys()).toEqual(["a", "__proto__", "rows", "constructor"]);
+      expect(each.existKey("__proto__")).toBe(true);
+      expect(Object.getPrototypeOf(each.g_values)).toBe(Object.prototype);
+    }
+    expect(record.getValue("__proto__")).toEqual({ y: 4 });
+    expect((copy.getValue("__proto__") as ZanMobileValue).getValue("y")).toBe(4);
+    expect((copy.getValue("rows") as ZanMobileValue[])[0].getValue("__proto__")).toBe(3);
+    expect(record.toString()).toBe("a=1&__proto__=y=4&__proto___0=3&rows_len=1&constructor=c");
+    expect(formEntries(record._toFormData(true)).map(([k]) => k)).toEqual(record.getKeys());
+    record.removeValue("__proto__");
+    expect(record.existKey("__proto__")).toBe(false);
+    expect(Object.hasOwn(Object.prototype, "y")).toBe(false);
+  });
+
   it("keeps the place of a replaced key and moves a removed and set key to the end", () => {
     const record = new ZanMobileValue({ a: 1, b: 2, c: 3 });
     record.setValue("a", 10);

@@ -19,6 +19,19 @@ export function zanKeyOrder(x_map: object): string[] {
   return [...p_whole, ...p_keys.filter((k) => !WHOLE_NUMBER_KEY.test(k))];
 }
 
+/**
+ * Stores the value under the key as an entry of the map's own. A plain assignment would take
+ * "__proto__" for the map's prototype and lose the entry; here it is a key like any other.
+ */
+export function zanPut(x_map: ZanValueMap, x_key: string, x_value: unknown): void {
+  Object.defineProperty(x_map, x_key, {
+    value: x_value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+}
+
 /** The server's percent-encoding of a value text. */
 const encode = (x_text: string) => encodeURIComponent(x_text);
 
@@ -45,7 +58,7 @@ export class ZanMobileValue {
 
   /** Stores or replaces the value itself: no check, no copy. */
   setValue(x_key: string, x_value: unknown): void {
-    this.g_values[x_key] = x_value;
+    zanPut(this.g_values, x_key, x_value);
   }
 
   /** The same as `setValue`. */
@@ -161,7 +174,7 @@ export class ZanMobileValue {
     const p_map: ZanValueMap = {};
     const p_source = x_value as ZanValueMap;
     for (const p_key of zanKeyOrder(p_source)) {
-      p_map[p_key] = this.__convertValues(p_source[p_key], false);
+      zanPut(p_map, p_key, this.__convertValues(p_source[p_key], false));
     }
     if (x_root) return p_map;
     // The entries are converted copies already, so the nested record takes them as they are.
@@ -178,11 +191,15 @@ export class ZanMobileValue {
       if (p_value === undefined) {
         ZanCom.g_log._warn(`value is undefined:${p_key}`);
       } else if (p_value === null) {
-        p_table[p_key] = "";
+        zanPut(p_table, p_key, "");
       } else if (p_value instanceof Date) {
-        p_table[p_key] = ZanCom.g_dateUtil._dateToFormatString(p_value, ZanMobileValue._DATE_FMT);
+        zanPut(
+          p_table,
+          p_key,
+          ZanCom.g_dateUtil._dateToFormatString(p_value, ZanMobileValue._DATE_FMT),
+        );
       } else {
-        p_table[p_key] = p_value;
+        zanPut(p_table, p_key, p_value);
       }
     }
     return p_table;

@@ -7,7 +7,7 @@ import { ZanCom } from "./ZanCom";
 import { ZanConfig } from "./ZanConfig";
 import { ZanLog } from "./ZanLog";
 import { ZanMD } from "./ZanMD";
-import { ZanMobileValue, zanKeyOrder, type ZanValueMap } from "./ZanMobileValue";
+import { ZanMobileValue, zanKeyOrder, zanPut, type ZanValueMap } from "./ZanMobileValue";
 import { ZanRest, type ZanEnvelope } from "./ZanRest";
 import { ZanVerupDialog } from "./ZanVerupDialog";
 
@@ -89,7 +89,8 @@ export class ZanUtil {
     if (x_value instanceof ZanMobileValue) return x_value.clone();
     const p_source = x_value as ZanValueMap;
     const p_copy: ZanValueMap = {};
-    for (const p_key of zanKeyOrder(p_source)) p_copy[p_key] = this._deepCopy(p_source[p_key]);
+    for (const p_key of zanKeyOrder(p_source))
+      zanPut(p_copy, p_key, this._deepCopy(p_source[p_key]));
     return p_copy;
   }
 
@@ -110,9 +111,10 @@ export class ZanUtil {
       const p_name = p_key + x_suffix;
       switch (this._getType(p_value)) {
         case "Date":
-          x_dest[p_name] = ZanCom.g_dateUtil._dateToFormatString(
-            p_value as Date,
-            ZanMobileValue._DATE_FMT,
+          zanPut(
+            x_dest,
+            p_name,
+            ZanCom.g_dateUtil._dateToFormatString(p_value as Date, ZanMobileValue._DATE_FMT),
           );
           break;
         case "Array":
@@ -123,17 +125,17 @@ export class ZanUtil {
               this.__convertToFlatTable(p_row as ZanValueMap, x_dest, `_${i}`);
             }
           });
-          x_dest[`${p_key}_len`] = (p_value as unknown[]).length;
+          zanPut(x_dest, `${p_key}_len`, (p_value as unknown[]).length);
           break;
         case "Null":
-          x_dest[p_name] = "";
+          zanPut(x_dest, p_name, "");
           break;
         case "Undefined":
           ZanCom.g_log._trace(`value is undefined:${p_key}`, 1);
-          x_dest[p_name] = undefined;
+          zanPut(x_dest, p_name, undefined);
           break;
         default:
-          x_dest[p_name] = p_value;
+          zanPut(x_dest, p_name, p_value);
       }
     }
   }

@@ -287,6 +287,20 @@ describe("the lifecycle", () => {
     expect(alerts()).toEqual([]);
   });
 
+  it("asks the device to lock the orientation it names; a refused lock leaves the start going", async () => {
+    const asked: string[] = [];
+    vi.stubGlobal("screen", {
+      orientation: {
+        lock: (x: string) => (asked.push(x), Promise.reject(new Error("not full screen"))),
+      },
+    });
+    const { screen } = await started({ orientation: "landscape" });
+    await started({});
+    expect(asked).toEqual(["landscape"]);
+    expect(screen.g_initialized).toBe(PtnAppScreen._INIT_ST.START_DONE);
+    expect([errors(), alerts()]).toEqual([[], []]);
+  });
+
   it("starts from a deep copy of the page data; no data gives empty fields", async () => {
     const screen = new PtnAppScreen({ input_fields: ["name"], print_fields: ["shown"] });
     const page = pageOf(FULL) as HTMLElement & { data?: unknown };

@@ -2,6 +2,7 @@ import { ZanCom } from "./ZanCom";
 import { ZanConst } from "./ZanConst";
 import { ZanException } from "./ZanException";
 import { ZAN_TRACE_SUB_TYPE } from "./ZanLogTypes";
+import { messageOf } from "./messageOf";
 
 /** Receives the reply of a request, or the converted reply of the reply step. */
 export type ZanRestSuccess = (x_value: unknown) => void;
@@ -258,9 +259,8 @@ export class ZanBaseRest {
       p_req.send(x_body);
     } catch (e) {
       if (p_settled) return;
-      const p_err = e as { name?: unknown; message?: unknown } | null;
-      ZanCom.g_log._error(String(p_err?.message ?? e));
-      const p_name = String(p_err?.name ?? e);
+      ZanCom.g_log._error(messageOf(e));
+      const p_name = String((e as { name?: unknown } | null)?.name ?? e);
       p_fail(p_name, p_name);
     }
   }

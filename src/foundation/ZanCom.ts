@@ -5,6 +5,7 @@ import type { ZanDate } from "./ZanDate";
 import type { ZanLog } from "./ZanLog";
 import type { ZanRest } from "./ZanRest";
 import type { ZanUtil } from "./ZanUtil";
+import { messageOf } from "./messageOf";
 
 /** A start-up step: a function of no arguments. */
 export type ZanStep = () => void;
@@ -72,8 +73,7 @@ function runQueue(x_queue: ZanStep[], x_name: string): void {
     try {
       p_step();
     } catch (e) {
-      const p_msg = (e as { message?: unknown } | null)?.message ?? String(e);
-      ZanCom.g_log._error(`(${x_name}) queued step failed:${String(p_msg)}`);
+      ZanCom.g_log._error(`(${x_name}) queued step failed:${messageOf(e)}`);
     }
   }
 }

@@ -3,6 +3,7 @@ import { ZanConst } from "../foundation/ZanConst";
 import { ZanDD } from "../foundation/ZanDD";
 import { ZanException } from "../foundation/ZanException";
 import { ZanMD } from "../foundation/ZanMD";
+import { messageOf } from "../foundation/messageOf";
 import { ZanMobileValue } from "../foundation/ZanMobileValue";
 import { ZanRest } from "../foundation/ZanRest";
 import type { ZanRestFailure, ZanRestSuccess } from "../foundation/ZanBaseRest";
@@ -42,9 +43,6 @@ function programNumber(x_np: unknown): number | null {
   if (typeof x_np === "number") return x_np;
   return typeof x_np === "string" ? Number(x_np) : Number.NaN;
 }
-
-const messageOf = (x_err: unknown): string =>
-  String((x_err as { message?: unknown } | null)?.message ?? x_err);
 
 /**
  * A library server on the device: its request forms send nothing but build the reply after a

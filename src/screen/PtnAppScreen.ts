@@ -5,6 +5,7 @@ import { ZanDD } from "../foundation/ZanDD";
 import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
 import { ZanMD } from "../foundation/ZanMD";
+import { messageOf } from "../foundation/messageOf";
 import { ZanMobileValue, zanKeyOrder, type ZanValueMap } from "../foundation/ZanMobileValue";
 import { ZanRest, type ZanEnvelope } from "../foundation/ZanRest";
 import { ZanUtil } from "../foundation/ZanUtil";
@@ -229,12 +230,6 @@ const nameOf = (x_err: unknown) => (x_err as { name?: unknown } | null | undefin
 /** Marks a failure as reported to the user, so that no handler further up reports it again. */
 function markProcessed(x_err: unknown): void {
   if (typeof x_err === "object" && x_err !== null) (x_err as ZanException).processed = true;
-}
-
-/** The failure's message; the failure itself as text when it carries none. */
-function messageOf(x_err: unknown): string {
-  const p_msg = (x_err as { message?: unknown } | null | undefined)?.message;
-  return p_msg == null ? String(x_err) : String(p_msg);
 }
 
 /** One of the library's fixed English alerts; nothing waits for it. */

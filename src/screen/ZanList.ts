@@ -1,5 +1,6 @@
 import { ZanCom } from "../foundation/ZanCom";
 import { ZanMobileValue } from "../foundation/ZanMobileValue";
+import { messageOf } from "../foundation/messageOf";
 import {
   onsUi,
   type GestureEvent,
@@ -182,7 +183,7 @@ export class ZanList<S extends object = object> {
     } catch (e) {
       // The renderer refuses a parent outside a page; leave nothing half-built behind.
       [...p_parent.children].filter((x) => !p_before.has(x)).forEach((x) => x.remove());
-      error(MSG.CREATE_FAILED + String((e as { message?: unknown })?.message ?? e));
+      error(MSG.CREATE_FAILED + messageOf(e));
       return false;
     }
   }

@@ -2,6 +2,7 @@ import { ZanCom } from "../foundation/ZanCom";
 import { ZanConst } from "../foundation/ZanConst";
 import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
+import { messageOf } from "../foundation/messageOf";
 import { onsUi, PAGE_INIT_EVENT, type PageOptions } from "../platform/OnsUi";
 import { PtnIndexScreen } from "./PtnIndexScreen";
 import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
@@ -97,11 +98,6 @@ function log() {
 
 function trace(x_msg: string): void {
   ZanCom.g_log._trace(x_msg, ZanLog._SUB_TYPE.SCREEN);
-}
-
-function messageOf(x_err: unknown): string {
-  const p_msg = (x_err as { message?: unknown } | null)?.message;
-  return p_msg === undefined ? String(x_err) : String(p_msg);
 }
 
 // Callers may drop the promise of a change: its failure is logged already, so it must not also

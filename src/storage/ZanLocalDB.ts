@@ -8,7 +8,7 @@ import type { ExecResult } from "./ExecResult";
 import type { DbOrder, DbRecord } from "./SqliteUtil";
 import { TransSts } from "./TransSts";
 import { ZanBaseLocalDB } from "./ZanBaseLocalDB";
-import { messageOf } from "./messageOf";
+import { messageOf } from "../foundation/messageOf";
 
 /** The app's one local database. */
 export const LOCAL_DB_NAME = "zan_strg1";

@@ -8,7 +8,7 @@ import type { SqlValue } from "../platform/SqlDatabaseTypes";
 import type { DbRecord } from "./SqliteUtil";
 import { TransSts } from "./TransSts";
 import { ZanBaseLocalDB } from "./ZanBaseLocalDB";
-import { messageOf } from "./messageOf";
+import { messageOf } from "../foundation/messageOf";
 
 const TABLE = "logs";
 const KEY = "log_date_serial";

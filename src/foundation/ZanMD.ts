@@ -1,6 +1,6 @@
 import { ZanCom } from "./ZanCom";
 import { ZAN_TRACE_SUB_TYPE } from "./ZanLogTypes";
-import { ZanMobileValue } from "./ZanMobileValue";
+import { postRequest, readReply } from "./ZanRequest";
 import { ZanRest, type ZanEnvelope } from "./ZanRest";
 
 /** One message of one language: "E" for an error message, "M" for any other. */
@@ -17,29 +17,18 @@ export type ZanLoadDone = () => void;
 /** Called with the failure of a load. */
 export type ZanLoadFailure = (x_err: unknown) => void;
 
-// The common request key of the language; the utility object, which holds the key names, looks
-// texts up here, so it is not imported back.
-const LANG_KEY = "lang";
-
 const trace = (x_msg: string) => ZanCom.g_log._trace(x_msg, ZAN_TRACE_SUB_TYPE.SCREEN);
 
 /**
  * One table request of the library server protocol (message table, data dictionary) to the
  * program, through the reply chain up to the session check: a promise of the envelope.
  */
-export async function requestServerTable(
+export function requestServerTable(
   x_np: number,
   x_pgid: string | null | undefined,
   x_lang?: unknown,
 ): Promise<ZanEnvelope> {
-  const p_rest = ZanCom.g_util._getServerRest();
-  const p_record = new ZanMobileValue();
-  ZanCom.g_util._setAPICommonParam(p_record, x_np);
-  if (!ZanCom.g_util._isEmpty(x_lang)) p_record.setValue(LANG_KEY, x_lang);
-  const p_text = await p_rest._asyncPost(x_pgid, p_record);
-  const p_reply = (await p_rest._respRest(p_text)) as ZanEnvelope;
-  const p_passed = (await ZanCom.g_util._commVerup(p_reply)) as ZanEnvelope;
-  return p_rest._chkSession(p_passed);
+  return postRequest(x_pgid, x_np, null, { lang: x_lang }).then(readReply);
 }
 
 /** The `data` of a "success" envelope; any other status fails as a table reader's does. */

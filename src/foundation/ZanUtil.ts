@@ -8,6 +8,7 @@ import { ZanConfig } from "./ZanConfig";
 import { ZanLog } from "./ZanLog";
 import { ZanMD } from "./ZanMD";
 import { ZanMobileValue, zanKeyOrder, zanPut, type ZanValueMap } from "./ZanMobileValue";
+import { readVersionedReply } from "./ZanRequest";
 import { ZanRest, type ZanEnvelope } from "./ZanRest";
 import { ZanVerupDialog } from "./ZanVerupDialog";
 
@@ -277,12 +278,7 @@ export class ZanUtil {
       const p_param = new ZanMobileValue();
       this._setAPICommonParam(p_param, ZanUtil._NP_INIT_SEND);
       this._startDelaySpinnerScreen();
-      resolve(
-        p_rest
-          ._asyncGet(null, p_param)
-          .then((x_text) => p_rest._respRest(x_text))
-          .then((x_reply) => this._commVerup(x_reply as ZanEnvelope)),
-      );
+      resolve(p_rest._asyncGet(null, p_param).then(readVersionedReply));
     }).then(() => {
       p_trace("complate app initialize");
       ZanSpinnerScreen._stop();

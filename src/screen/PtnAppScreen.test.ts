@@ -9,9 +9,9 @@ import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
 import { ZanMD } from "../foundation/ZanMD";
 import { ZanMobileValue } from "../foundation/ZanMobileValue";
-import { ZanRest } from "../foundation/ZanRest";
 import type { CaptureLogAdapter } from "../foundation/testing/CaptureLogAdapter";
 import { FakeXhrServer } from "../foundation/testing/FakeXhr";
+import { ScriptedRest, type ScriptedReply } from "../foundation/testing/ScriptedRest";
 import { installTestFoundation } from "../foundation/testing/zanTestFoundation";
 import { setCloseAppHook } from "../platform/DeviceApp";
 import { setPlatformOverride } from "../platform/DevicePlatform";
@@ -32,32 +32,6 @@ const CONFIG = {
   nosessMsg: "session gone",
   "utf-8": true,
 };
-
-type Reply = string | Record<string, unknown> | { fail: unknown };
-
-/** The library server as a test scripts it: each request takes the next reply, a turn later. */
-class ScriptedRest extends ZanRest {
-  readonly replies: Reply[] = [];
-  readonly sent: { pgid: string | null | undefined; record: ZanMobileValue }[] = [];
-
-  override _asyncPost2(
-    x_pgid: string | null | undefined,
-    x_params: unknown,
-    x_ok?: ((x: unknown) => void) | null,
-    x_fail?: ((x: unknown) => void) | null,
-  ): void {
-    this.sent.push({ pgid: x_pgid, record: x_params as ZanMobileValue });
-    const p_reply = this.replies.shift() ?? { status: "success" };
-    setTimeout(() => {
-      if (typeof p_reply === "object" && "fail" in p_reply) x_fail?.(p_reply.fail);
-      else x_ok?.(typeof p_reply === "string" ? p_reply : JSON.stringify(p_reply));
-    }, 0);
-  }
-
-  override _asyncPost(x_pgid?: string | null, x_params?: unknown): Promise<unknown> {
-    return new Promise((resolve, reject) => this._asyncPost2(x_pgid, x_params, resolve, reject));
-  }
-}
 
 let log: CaptureLogAdapter;
 let fake: FakeOnsUi;
@@ -134,7 +108,7 @@ beforeEach(() => {
   installOnsUi(fake);
   files = new FakeXhrServer(resolve("public"));
   vi.stubGlobal("XMLHttpRequest", files.XMLHttpRequest);
-  rest = new ScriptedRest("http://server/");
+  rest = new ScriptedRest();
   ZanCom.g_toServer = rest;
   document.body.innerHTML =
     '<ons-splitter><ons-splitter-side id="side_menu"><ons-page><ons-list></ons-list></ons-page>' +
@@ -681,7 +655,7 @@ describe("actions", () => {
 
 describe("the request pipeline", () => {
   /** Runs one "sendonly" action against the reply; gives the failure its error hook got. */
-  async function sendWith(x_reply: Reply, x_options: ZanScreenOptions = {}) {
+  async function sendWith(x_reply: ScriptedReply, x_options: ZanScreenOptions = {}) {
     const error = vi.fn();
     rest.replies.push(x_reply);
     const { screen } = await started(

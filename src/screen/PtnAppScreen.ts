@@ -7,6 +7,7 @@ import { ZanLog } from "../foundation/ZanLog";
 import { ZanMD } from "../foundation/ZanMD";
 import { messageOf } from "../foundation/messageOf";
 import { ZanMobileValue, zanKeyOrder, type ZanValueMap } from "../foundation/ZanMobileValue";
+import { postRequest, readReply } from "../foundation/ZanRequest";
 import { ZanRest, type ZanEnvelope } from "../foundation/ZanRest";
 import { ZanUtil } from "../foundation/ZanUtil";
 import { closeApp } from "../platform/DeviceApp";
@@ -177,6 +178,12 @@ const BINDERS: Readonly<Record<string, (x_screen: PtnAppScreen, x_act: ZanAction
   trans: (x_screen, x_act) => x_screen.__addOnEventTrans(x_act),
   any: (x_screen, x_act) => x_screen.__addOnEventAny(x_act),
 };
+
+/** The log lines of a screen's request. */
+const SCREEN_REQUEST_LINES = {
+  received: "succeed to receive response from server.",
+  failed: "failed to receive resposen from server.",
+} as const;
 
 /** The side-menu item that opens the update address. */
 const UPDATE_ITEM_ID = "_zan_verup";
@@ -1428,31 +1435,12 @@ export class PtnAppScreen {
     x_np: unknown,
     x_record?: ZanMobileValue | null,
   ): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const p_record = x_record ?? new ZanMobileValue();
-      ZanCom.g_util._setAPICommonParam(p_record, x_np);
-      ZanCom.g_util._getServerRest()._asyncPost2(
-        x_pgid,
-        p_record,
-        (x_text) => {
-          trace("succeed to receive response from server.");
-          resolve(x_text);
-        },
-        (x_err) => {
-          log()._error("failed to receive resposen from server.");
-          reject(x_err);
-        },
-      );
-    });
+    return postRequest(x_pgid, x_np, x_record, { lines: SCREEN_REQUEST_LINES });
   }
 
   /** The reply chain: reading, version handling, session check, envelope, update item. */
   __replyChain(x_text: unknown, x_act?: ZanActionDef | null): Promise<void> {
-    const p_rest = ZanCom.g_util._getServerRest();
-    return p_rest
-      ._respRest(x_text)
-      .then((x_reply) => ZanCom.g_util._commVerup(x_reply as ZanEnvelope))
-      .then((x_reply) => p_rest._chkSession(x_reply))
+    return readReply(x_text)
       .then((x_reply) => this.__afterSend(x_reply, x_act))
       .then(() => this.__addUpdateMenu(false));
   }

@@ -3,6 +3,7 @@ import { ZanConst } from "../foundation/ZanConst";
 import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
 import { ZanMobileValue } from "../foundation/ZanMobileValue";
+import { readReply } from "../foundation/ZanRequest";
 import { ZanRest, type ZanEnvelope } from "../foundation/ZanRest";
 import { onsUi } from "../platform/OnsUi";
 import { PtnAppScreen, type ZanActionDef } from "./PtnAppScreen";
@@ -100,20 +101,16 @@ export class PtnLoginScreen extends PtnAppScreen {
       return;
     }
     ZanCom.g_util._startDelaySpinnerScreen();
-    let p_rest: ZanRest;
     new Promise<unknown>((resolve) => {
       const p_data = this.__createLoginParam();
       try {
-        p_rest = ZanCom.g_util._getServerRest();
         traceAction(this._createActionEventMsg(x_act) + "send login request.");
         resolve(this.__sendRequestServer(this.__getPgid(x_act), PtnLoginScreen._NP_LOGIN, p_data));
       } finally {
         p_data.removeValue(PtnLoginScreen._LOGIN_PARAM.PASSWD);
       }
     })
-      .then((x_text) => p_rest._respRest(x_text))
-      .then((x_reply) => ZanCom.g_util._commVerup(x_reply as ZanEnvelope))
-      .then((x_reply) => p_rest._chkSession(x_reply))
+      .then(readReply)
       .then((x_reply) => this.__afterLoginRequest(x_reply))
       .then(() => this.__popLoginPage())
       .then(

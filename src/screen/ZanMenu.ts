@@ -3,6 +3,7 @@ import { ZanConst } from "../foundation/ZanConst";
 import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
 import { ZanMobileValue, type ZanValueMap } from "../foundation/ZanMobileValue";
+import { postRequest, readReply } from "../foundation/ZanRequest";
 import { ZanRest, type ZanEnvelope } from "../foundation/ZanRest";
 import { ONS_TAGS } from "../platform/OnsUi";
 import "./ZanMenu.css";
@@ -19,6 +20,12 @@ const HANDLED_STATUSES = [
   ZanRest._RESULT_STATUS.EXEC_ERROR,
   ZanRest._RESULT_STATUS.EXCEPTION,
 ];
+
+/** The log lines of a menu asked of a server program. */
+const SERVER_MENU_LINES = {
+  received: "succeed to get menu from server.",
+  failed: "failed to get menu from server.",
+} as const;
 
 /** The framework's list item element. */
 const LIST_ITEM = "ons-list-item";
@@ -127,11 +134,8 @@ export class ZanMenu {
     x_data?: ZanMobileValue | null,
     x_screen?: ZanMenuScreen | null,
   ): Promise<ZanMobileValue> {
-    const p_rest = () => ZanCom.g_util._getServerRest();
     return this.__getMenuSrcFrServer(x_pgid, x_np, x_data)
-      .then((x_text) => p_rest()._respRest(x_text) as Promise<ZanEnvelope>)
-      .then((x_reply) => ZanCom.g_util._commVerup(x_reply))
-      .then((x_reply) => p_rest()._chkSession(x_reply))
+      .then(readReply)
       .then((x_reply) => new ZanMobileValue(this.__afterGetMenuSrcFrServer(x_reply, x_screen)));
   }
 
@@ -232,23 +236,7 @@ export class ZanMenu {
     x_np: unknown,
     x_data?: ZanMobileValue | null,
   ): Promise<unknown> {
-    // Inside the promise, so that a missing configuration key fails it instead of throwing.
-    return new Promise((resolve, reject) => {
-      const p_data = x_data ?? new ZanMobileValue();
-      ZanCom.g_util._setAPICommonParam(p_data, x_np);
-      ZanCom.g_util._getServerRest()._asyncPost2(
-        x_pgid,
-        p_data,
-        (x_text) => {
-          trace("succeed to get menu from server.");
-          resolve(x_text);
-        },
-        (x_err) => {
-          ZanCom.g_log._error("failed to get menu from server.");
-          reject(x_err);
-        },
-      );
-    });
+    return postRequest(x_pgid, x_np, x_data, { lines: SERVER_MENU_LINES });
   }
 
   /** The reply's data when it succeeded; else its failure, the input errors given to the screen. */

@@ -2,18 +2,11 @@ import { CalcDecimal } from "../CalcDecimal";
 import { CHOICE_LISTS } from "../CalcChoices";
 import { digits, type CalcFamily } from "../CalcRecords";
 import { UNIT_TYPES as U } from "../CalcUnits";
-import {
-  efficiency,
-  inchSpindle,
-  inchSurfaceSpeed,
-  motorPower,
-  MM_PER_INCH,
-  M_PER_FOOT,
-  PSI_PER_MPA,
-  spindleTorque,
-} from "./CutTerms";
+import { efficiency, inchSpindle, motorPower, PSI_PER_MPA, spindleTorque } from "./CutTerms";
+import { inchSpeedRows } from "./SharedRows";
 
 const DI = "image/Inch/3_drilling_inch/";
+const SPEED = inchSpeedRows("D", DI, "D_DC");
 const { toDouble } = CalcDecimal;
 
 /** Inch drilling; its torque can be shown in foot-pounds. */
@@ -47,37 +40,7 @@ export const INCH_DRILLING: CalcFamily = {
       disp_pri: 10,
     },
     D_Pc: { msg: "T0058", ico: DI + "02_pc.png", ico_w: DI + "w_pc.png", unit: U.KW, disp_pri: 20 },
-    D_SFM: {
-      msg: "T0094",
-      ico: DI + "vc_in.png",
-      ico_w: DI + "vc_in_w.png",
-      unit: U.SFM,
-      disp_pri: 30,
-      convKey: "T_vc",
-    },
-    D_RPM: {
-      msg: "T0095",
-      ico: DI + "04_rpm.png",
-      ico_w: DI + "w_rpm.png",
-      unit: U.RPM,
-      disp_pri: 40,
-    },
-    D_IPR: {
-      msg: "T0096",
-      ico: DI + "f_in.png",
-      ico_w: DI + "f_in_w.png",
-      unit: U.IPR,
-      disp_pri: 50,
-      convKey: "T_f",
-    },
-    D_IPM: {
-      msg: "T0097",
-      ico: DI + "vf_in.png",
-      ico_w: DI + "vf_in_w.png",
-      unit: U.IPM,
-      disp_pri: 60,
-      convKey: "T_vf",
-    },
+    ...SPEED.types,
     D_IPT: {
       msg: "T0103",
       ico: DI + "fz_in.png",
@@ -222,32 +185,7 @@ export const INCH_DRILLING: CalcFamily = {
           .div(efficiency(v.D_η).times(33000))
           .times(0.745),
     },
-    D_SFM: {
-      digit: digits(5),
-      digit2: digits(2),
-      args: ["D_RPM", "D_DC"],
-      func: (c, v) => inchSurfaceSpeed(v.D_RPM, v.D_DC),
-      convFunc: (c, v) => v.D_SFM.times(M_PER_FOOT),
-    },
-    D_RPM: {
-      digit: digits(5),
-      args: ["D_SFM", "D_DC"],
-      func: (c, v) => inchSpindle(v.D_SFM, v.D_DC),
-    },
-    D_IPR: {
-      digit: digits(5),
-      digit2: digits(4),
-      args: ["D_SFM", "D_IPM", "D_DC"],
-      func: (c, v) => v.D_IPM.div(inchSpindle(v.D_SFM, v.D_DC)),
-      convFunc: (c, v) => v.D_IPR.times(MM_PER_INCH),
-    },
-    D_IPM: {
-      digit: digits(5),
-      digit2: digits(2),
-      args: ["D_SFM", "D_IPR", "D_DC"],
-      func: (c, v) => v.D_IPR.times(inchSpindle(v.D_SFM, v.D_DC)),
-      convFunc: (c, v) => v.D_IPM.times(MM_PER_INCH),
-    },
+    ...SPEED.formulas,
     D_IPT: { digit: digits(5), args: ["D_IPR", "D_z"], func: (c, v) => v.D_IPR.div(v.D_z) },
     D_F: {
       digit: digits(5),

@@ -1,20 +1,19 @@
 import { CHOICE_LISTS } from "../CalcChoices";
 import { digits, type CalcFamily } from "../CalcRecords";
 import { UNIT_TYPES as U } from "../CalcUnits";
-import {
-  efficiency,
-  engagedChip,
-  inchSpindle,
-  inchSurfaceSpeed,
-  motorPower,
-  MM_PER_INCH,
-  M_PER_FOOT,
-  roundInsertChip,
-  spindleTorque,
-  tiltedChip,
-} from "./CutTerms";
+import { efficiency, inchSpindle, motorPower, MM_PER_INCH, spindleTorque } from "./CutTerms";
+import { chipThicknessRows, inchSpeedRows } from "./SharedRows";
 
 const MI = "image/Inch/2_milling_inch/";
+// The feeds come from the feed per tooth and the number of teeth.
+const SPEED = inchSpeedRows("M", MI, "M_DC", {
+  ipr: { args: ["M_IPT", "M_z"], func: (c, v) => v.M_IPT.times(v.M_z) },
+  ipm: {
+    args: ["M_SFM", "M_IPT", "M_DC", "M_z"],
+    func: (c, v) => v.M_IPT.times(v.M_z).times(inchSpindle(v.M_SFM, v.M_DC)),
+  },
+});
+const CHIP = chipThicknessRows(MI, "in", 110, "M_IPT", 5);
 
 /** Inch milling; feed per revolution and feed per tooth are computed from each other. */
 export const INCH_MILLING: CalcFamily = {
@@ -48,37 +47,7 @@ export const INCH_MILLING: CalcFamily = {
       disp_pri: 10,
     },
     M_Pc: { msg: "T0058", ico: MI + "02_pc.png", ico_w: MI + "w_pc.png", unit: U.KW, disp_pri: 20 },
-    M_SFM: {
-      msg: "T0094",
-      ico: MI + "vc_in.png",
-      ico_w: MI + "vc_in_w.png",
-      unit: U.SFM,
-      disp_pri: 30,
-      convKey: "T_vc",
-    },
-    M_RPM: {
-      msg: "T0095",
-      ico: MI + "04_rpm.png",
-      ico_w: MI + "w_rpm.png",
-      unit: U.RPM,
-      disp_pri: 40,
-    },
-    M_IPR: {
-      msg: "T0096",
-      ico: MI + "f_in.png",
-      ico_w: MI + "f_in_w.png",
-      unit: U.IPR,
-      disp_pri: 50,
-      convKey: "T_f",
-    },
-    M_IPM: {
-      msg: "T0097",
-      ico: MI + "vf_in.png",
-      ico_w: MI + "vf_in_w.png",
-      unit: U.IPM,
-      disp_pri: 60,
-      convKey: "T_vf",
-    },
+    ...SPEED.types,
     M_IPT: {
       msg: "T0103",
       ico: MI + "fz_in.png",
@@ -107,20 +76,7 @@ export const INCH_MILLING: CalcFamily = {
       unit: U.ILB,
       disp_pri: 100,
     },
-    M_hm1: {
-      msg: "T0080",
-      ico: MI + "hex1_in.png",
-      ico_w: MI + "hex1_in_w.png",
-      unit: U.UNT,
-      disp_pri: 110,
-    },
-    M_hm2: {
-      msg: "T0081",
-      ico: MI + "hex2_in.png",
-      ico_w: MI + "hex2_in_w.png",
-      unit: U.UNT,
-      disp_pri: 120,
-    },
+    ...CHIP.types,
     M_Q: {
       msg: "T0064",
       ico: MI + "13_qin.png",
@@ -226,32 +182,7 @@ export const INCH_MILLING: CalcFamily = {
           .times(v.M_Kc)
           .div(efficiency(v.M_η).times(60 * 1000000)),
     },
-    M_SFM: {
-      digit: digits(5),
-      digit2: digits(2),
-      args: ["M_RPM", "M_DC"],
-      func: (c, v) => inchSurfaceSpeed(v.M_RPM, v.M_DC),
-      convFunc: (c, v) => v.M_SFM.times(M_PER_FOOT),
-    },
-    M_RPM: {
-      digit: digits(5),
-      args: ["M_SFM", "M_DC"],
-      func: (c, v) => inchSpindle(v.M_SFM, v.M_DC),
-    },
-    M_IPR: {
-      digit: digits(5),
-      digit2: digits(4),
-      args: ["M_IPT", "M_z"],
-      func: (c, v) => v.M_IPT.times(v.M_z),
-      convFunc: (c, v) => v.M_IPR.times(MM_PER_INCH),
-    },
-    M_IPM: {
-      digit: digits(5),
-      digit2: digits(2),
-      args: ["M_SFM", "M_IPT", "M_DC", "M_z"],
-      func: (c, v) => v.M_IPT.times(v.M_z).times(inchSpindle(v.M_SFM, v.M_DC)),
-      convFunc: (c, v) => v.M_IPM.times(MM_PER_INCH),
-    },
+    ...SPEED.formulas,
     M_IPT: { digit: digits(5), args: ["M_IPR", "M_z"], func: (c, v) => v.M_IPR.div(v.M_z) },
     M_H1: { digit: digits(5), args: ["M_Q", "M_K"], func: (c, v) => v.M_Q.times(v.M_K) },
     M_H2: { digit: digits(5), args: ["M_H1", "M_η"], func: (c, v) => motorPower(v.M_H1, v.M_η) },
@@ -260,17 +191,7 @@ export const INCH_MILLING: CalcFamily = {
       args: ["M_SFM", "M_H1", "M_DC"],
       func: (c, v) => spindleTorque(v.M_H1, inchSpindle(v.M_SFM, v.M_DC)),
     },
-    M_hm1: {
-      digit: digits(5),
-      args: ["M_IPT", "M_DC", "M_ae", "M_KAPR"],
-      func: (c, v) => engagedChip(v.M_IPT, v.M_DC, v.M_ae, v.M_KAPR),
-      func2: (c, v) => tiltedChip(v.M_IPT, v.M_KAPR),
-    },
-    M_hm2: {
-      digit: digits(5),
-      args: ["M_IPT", "M_ap", "M_IC"],
-      func: (c, v) => roundInsertChip(v.M_IPT, v.M_ap, v.M_IC),
-    },
+    ...CHIP.formulas,
     M_Q: {
       digit: digits(5),
       args: ["M_SFM", "M_IPT", "M_DC", "M_ap", "M_ae", "M_z"],

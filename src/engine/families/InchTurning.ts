@@ -4,14 +4,15 @@ import { UNIT_TYPES as U } from "../CalcUnits";
 import {
   efficiency,
   inchSpindle,
-  inchSurfaceSpeed,
   motorPower,
   MM_PER_INCH,
   M_PER_FOOT,
   spindleTorque,
 } from "./CutTerms";
+import { inchSpeedRows } from "./SharedRows";
 
 const TI = "image/Inch/1_turning_inch/";
+const SPEED = inchSpeedRows("T", TI, "T_Dm");
 
 /** Inch turning: one process, no separate turning kinds. */
 export const INCH_TURNING: CalcFamily = {
@@ -45,37 +46,7 @@ export const INCH_TURNING: CalcFamily = {
       disp_pri: 10,
     },
     T_Pc: { msg: "T0058", ico: TI + "02_pc.png", ico_w: TI + "w_pc.png", unit: U.KW, disp_pri: 20 },
-    T_SFM: {
-      msg: "T0094",
-      ico: TI + "vc_in.png",
-      ico_w: TI + "vc_in_w.png",
-      unit: U.SFM,
-      disp_pri: 30,
-      convKey: "T_vc",
-    },
-    T_RPM: {
-      msg: "T0095",
-      ico: TI + "04_rpm.png",
-      ico_w: TI + "w_rpm.png",
-      unit: U.RPM,
-      disp_pri: 40,
-    },
-    T_IPR: {
-      msg: "T0096",
-      ico: TI + "f_in.png",
-      ico_w: TI + "f_in_w.png",
-      unit: U.IPR,
-      disp_pri: 50,
-      convKey: "T_f",
-    },
-    T_IPM: {
-      msg: "T0097",
-      ico: TI + "vf_in.png",
-      ico_w: TI + "vf_in_w.png",
-      unit: U.IPM,
-      disp_pri: 60,
-      convKey: "T_vf",
-    },
+    ...SPEED.types,
     T_Ra: {
       msg: "T0098",
       ico: TI + "07_rain.png",
@@ -203,32 +174,7 @@ export const INCH_TURNING: CalcFamily = {
           .times(v.T_Kc)
           .div(efficiency(v.T_η).times(60 * 1000)),
     },
-    T_SFM: {
-      digit: digits(5),
-      digit2: digits(2),
-      args: ["T_RPM", "T_Dm"],
-      func: (c, v) => inchSurfaceSpeed(v.T_RPM, v.T_Dm),
-      convFunc: (c, v) => v.T_SFM.times(M_PER_FOOT),
-    },
-    T_RPM: {
-      digit: digits(5),
-      args: ["T_SFM", "T_Dm"],
-      func: (c, v) => inchSpindle(v.T_SFM, v.T_Dm),
-    },
-    T_IPR: {
-      digit: digits(5),
-      digit2: digits(4),
-      args: ["T_SFM", "T_IPM", "T_Dm"],
-      func: (c, v) => v.T_IPM.div(inchSpindle(v.T_SFM, v.T_Dm)),
-      convFunc: (c, v) => v.T_IPR.times(MM_PER_INCH),
-    },
-    T_IPM: {
-      digit: digits(5),
-      digit2: digits(2),
-      args: ["T_SFM", "T_IPR", "T_Dm"],
-      func: (c, v) => inchSpindle(v.T_SFM, v.T_Dm).times(v.T_IPR),
-      convFunc: (c, v) => v.T_IPM.times(MM_PER_INCH),
-    },
+    ...SPEED.formulas,
     T_Ra: {
       digit: digits(5),
       args: ["T_IPR", "T_RE"],

@@ -1,16 +1,11 @@
 import { CHOICE_LISTS } from "../CalcChoices";
 import { digits, type CalcFamily } from "../CalcRecords";
 import { UNIT_TYPES as U } from "../CalcUnits";
-import {
-  efficiency,
-  engagedChip,
-  metricSpindle,
-  metricSurfaceSpeed,
-  roundInsertChip,
-  tiltedChip,
-} from "./CutTerms";
+import { efficiency, metricSpindle, metricSurfaceSpeed } from "./CutTerms";
+import { chipThicknessRows } from "./SharedRows";
 
 const MI = "image/M/5_milling/";
+const CHIP = chipThicknessRows(MI, "mm", 80, "M_fz", 4);
 
 /** Metric milling. */
 export const METRIC_MILLING: CalcFamily = {
@@ -49,20 +44,7 @@ export const METRIC_MILLING: CalcFamily = {
       convKey: "T_IPM",
     },
     M_H: { msg: "T0063", ico: MI + "08_hp.png", ico_w: MI + "w_hp.png", unit: U.HP, disp_pri: 70 },
-    M_hm1: {
-      msg: "T0080",
-      ico: MI + "hex1_mm.png",
-      ico_w: MI + "hex1_mm_w.png",
-      unit: U.UNT,
-      disp_pri: 80,
-    },
-    M_hm2: {
-      msg: "T0081",
-      ico: MI + "hex2_mm.png",
-      ico_w: MI + "hex2_mm_w.png",
-      unit: U.UNT,
-      disp_pri: 90,
-    },
+    ...CHIP.types,
     M_Q: { msg: "T0064", ico: MI + "11_q.png", ico_w: MI + "w_q.png", unit: U.CM3, disp_pri: 100 },
     M_L: {
       msg: "T0066",
@@ -175,17 +157,7 @@ export const METRIC_MILLING: CalcFamily = {
       convFunc: (c, v) => v.M_vf.times(0.03937),
     },
     M_H: { digit: digits(4), args: ["M_Pc"], func: (c, v) => v.M_Pc.div(0.75) },
-    M_hm1: {
-      digit: digits(4),
-      args: ["M_fz", "M_DC", "M_ae", "M_KAPR"],
-      func: (c, v) => engagedChip(v.M_fz, v.M_DC, v.M_ae, v.M_KAPR),
-      func2: (c, v) => tiltedChip(v.M_fz, v.M_KAPR),
-    },
-    M_hm2: {
-      digit: digits(4),
-      args: ["M_fz", "M_ap", "M_IC"],
-      func: (c, v) => roundInsertChip(v.M_fz, v.M_ap, v.M_IC),
-    },
+    ...CHIP.formulas,
     M_Q: {
       digit: digits(4),
       args: ["M_vc", "M_fz", "M_DC", "M_ap", "M_ae", "M_z"],

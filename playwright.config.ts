@@ -2,7 +2,8 @@ import { defineConfig } from "@playwright/test";
 import { findChromium } from "./e2e/findChromium";
 
 const port = Number(process.env.E2E_PORT ?? 4180);
-const outDir = process.env.OUT_DIR ?? "dist";
+// The app built with the fixture pages, never into the app's own dist/.
+const outDir = process.env.OUT_DIR ?? "dist-e2e";
 
 export default defineConfig({
   testDir: "e2e",

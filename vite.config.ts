@@ -4,7 +4,8 @@ import { defineConfig } from "vitest/config";
 
 const FIXTURE_DIR = "e2e/fixtures";
 
-// Browser tests build their own fixture pages beside the app; the app's own build leaves them out.
+// Browser tests build their own fixture pages beside the app, into a folder of their own; the app's
+// own build leaves them out.
 function pageInputs(): Record<string, string> {
   const inputs: Record<string, string> = { main: resolve("index.html") };
   if (process.env.E2E_FIXTURES && existsSync(FIXTURE_DIR)) {
@@ -17,11 +18,13 @@ function pageInputs(): Record<string, string> {
 }
 
 // OUT_DIR lets parallel builds (several browser-test runs) keep apart.
+const outDir = process.env.OUT_DIR ?? (process.env.E2E_FIXTURES ? "dist-e2e" : "dist");
+
 export default defineConfig({
   base: "./",
   publicDir: "public",
   build: {
-    outDir: process.env.OUT_DIR ?? "dist",
+    outDir,
     emptyOutDir: true,
     rollupOptions: { input: pageInputs() },
   },

@@ -1,3 +1,3 @@
-import "./foundation/ZanBootstrap";
+import "./ZanBootstrap";
 import "./offline/ZanOfflineBootstrap";
 import "./storage/ZanLocalDB";

@@ -5,7 +5,6 @@ import { raiseDeviceBackButton } from "../platform/DeviceBackButton";
 import { setPlatformOverride } from "../platform/DevicePlatform";
 import { installOnsUi } from "../platform/OnsUi";
 import { FakeOnsUi } from "../platform/testing/FakeOnsUi";
-import { ZanSpinnerScreen } from "../screen/ZanSpinnerScreen";
 import type { CaptureLogAdapter } from "./testing/CaptureLogAdapter";
 import { FakeXhrServer } from "./testing/FakeXhr";
 import { installTestFoundation } from "./testing/zanTestFoundation";
@@ -14,6 +13,7 @@ import { ZanConst } from "./ZanConst";
 import type { ZanException } from "./ZanException";
 import { ZanMD } from "./ZanMD";
 import { ZanMobileValue } from "./ZanMobileValue";
+import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 import { ZanRest, type ZanEnvelope } from "./ZanRest";
 import { ZanUtil } from "./ZanUtil";
 

@@ -2,7 +2,6 @@ import { closeApp } from "../platform/DeviceApp";
 import { onDeviceBackButton } from "../platform/DeviceBackButton";
 import { platformId, platformVersion } from "../platform/DevicePlatform";
 import { onsUi } from "../platform/OnsUi";
-import { ZanSpinnerScreen } from "../screen/ZanSpinnerScreen";
 import { ZanCom } from "./ZanCom";
 import { ZanConfig } from "./ZanConfig";
 import { ZanLog } from "./ZanLog";
@@ -10,6 +9,7 @@ import { ZanMD } from "./ZanMD";
 import { ZanMobileValue, zanKeyOrder, zanPut, type ZanValueMap } from "./ZanMobileValue";
 import { readVersionedReply } from "./ZanRequest";
 import { ZanRest, type ZanEnvelope } from "./ZanRest";
+import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 import { ZanVerupDialog } from "./ZanVerupDialog";
 
 const PARAM = ZanConfig._PARAM_NM;

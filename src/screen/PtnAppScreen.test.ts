@@ -9,6 +9,7 @@ import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
 import { ZanMD } from "../foundation/ZanMD";
 import { ZanMobileValue } from "../foundation/ZanMobileValue";
+import { ZanSpinnerScreen } from "../foundation/ZanSpinnerScreen";
 import type { CaptureLogAdapter } from "../foundation/testing/CaptureLogAdapter";
 import { FakeXhrServer } from "../foundation/testing/FakeXhr";
 import { ScriptedRest, type ScriptedReply } from "../foundation/testing/ScriptedRest";
@@ -20,7 +21,6 @@ import { FakeOnsUi } from "../platform/testing/FakeOnsUi";
 import { PtnAppScreen, type ZanActionDef, type ZanScreenOptions } from "./PtnAppScreen";
 import { ZanMenu } from "./ZanMenu";
 import { OnsNaviHistory, ZanOnsFn } from "./ZanOnsFn";
-import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 
 const CONFIG = {
   testMode: true,

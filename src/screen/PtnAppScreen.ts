@@ -9,6 +9,7 @@ import { messageOf } from "../foundation/messageOf";
 import { ZanMobileValue, zanKeyOrder, type ZanValueMap } from "../foundation/ZanMobileValue";
 import { postRequest, readReply } from "../foundation/ZanRequest";
 import { ZanRest, type ZanEnvelope } from "../foundation/ZanRest";
+import { ZanSpinnerScreen } from "../foundation/ZanSpinnerScreen";
 import { ZanUtil } from "../foundation/ZanUtil";
 import { closeApp } from "../platform/DeviceApp";
 import { openWebAddress } from "../platform/DeviceBrowser";
@@ -18,7 +19,6 @@ import type { ZanLocalDB } from "../storage/ZanLocalDB";
 import { ZanList, type ZanListOptions } from "./ZanList";
 import { ZanMenu } from "./ZanMenu";
 import type { ZanOnsFn } from "./ZanOnsFn";
-import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 
 /** A hook of a screen, run with the screen as receiver. */
 type ZanHook = (this: PtnAppScreen, x_arg?: unknown) => unknown;

@@ -5,6 +5,7 @@ import { loadTestConfig } from "../foundation/testing/ScriptedRest";
 import { installTestFoundation } from "../foundation/testing/zanTestFoundation";
 import { ZanCom } from "../foundation/ZanCom";
 import type { ZanMobileValue } from "../foundation/ZanMobileValue";
+import { ZanSpinnerScreen } from "../foundation/ZanSpinnerScreen";
 import { ZanOffline } from "../offline/ZanOffline";
 import type { ZanOfflineReply } from "../offline/ZanOfflineBase";
 import { installOnsUi } from "../platform/OnsUi";
@@ -12,7 +13,6 @@ import { FakeOnsUi } from "../platform/testing/FakeOnsUi";
 import type { ZanActionDef, ZanScreenOptions } from "./PtnAppScreen";
 import { PtnLoginScreen } from "./PtnLoginScreen";
 import { OnsNaviHistory, ZanOnsFn } from "./ZanOnsFn";
-import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 
 const PASSWORD = "s3cret-Pw";
 const CONFIG = {

@@ -5,10 +5,10 @@ import { ZanLog } from "../foundation/ZanLog";
 import { ZanMobileValue } from "../foundation/ZanMobileValue";
 import { readReply } from "../foundation/ZanRequest";
 import { ZanRest, type ZanEnvelope } from "../foundation/ZanRest";
+import { ZanSpinnerScreen } from "../foundation/ZanSpinnerScreen";
 import { onsUi } from "../platform/OnsUi";
 import { PtnAppScreen, type ZanActionDef } from "./PtnAppScreen";
 import type { ZanOnsFn } from "./ZanOnsFn";
-import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 
 const { SUCCESS, EXCEPTION } = ZanRest._RESULT_STATUS;
 /** The reply statuses the login names itself; any other but "success" is invalid here. */

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZanCom } from "../foundation/ZanCom";
+import { ZanSpinnerScreen } from "../foundation/ZanSpinnerScreen";
 import { installTestFoundation } from "../foundation/testing/zanTestFoundation";
 import type { CaptureLogAdapter } from "../foundation/testing/CaptureLogAdapter";
 import { installOnsUi } from "../platform/OnsUi";
 import { FakeOnsUi } from "../platform/testing/FakeOnsUi";
 import { PtnIndexScreen } from "./PtnIndexScreen";
 import { OnsInsertNaviRequest, OnsNaviHistory, ZanOnsFn } from "./ZanOnsFn";
-import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 
 type Navigator = HTMLElement & { __history__?: OnsNaviHistory[] };
 

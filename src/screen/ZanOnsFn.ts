@@ -3,9 +3,9 @@ import { ZanConst } from "../foundation/ZanConst";
 import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
 import { messageOf } from "../foundation/messageOf";
+import { ZanSpinnerScreen } from "../foundation/ZanSpinnerScreen";
 import { onsUi, PAGE_INIT_EVENT, type PageOptions } from "../platform/OnsUi";
 import { PtnIndexScreen } from "./PtnIndexScreen";
-import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 
 /** Options of a page change, handed to the page stack unchanged (`data`, `animation`, `pop`). */
 export type ZanNaviOptions = PageOptions | null | undefined;

@@ -1,5 +1,5 @@
-import { ZanCom } from "../foundation/ZanCom";
-import { ZanLog } from "../foundation/ZanLog";
+import { ZanCom } from "./ZanCom";
+import { ZanLog } from "./ZanLog";
 import { PROGRESS_CIRCULAR } from "../platform/OnsUi";
 import "./ZanSpinnerScreen.css";
 

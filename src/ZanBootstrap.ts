@@ -1,15 +1,15 @@
 // The library's start-up, run once when this module loads. The modules that fill further slots
 // (offline server, local store, keypad) are imported after it, so their own start-up steps queue
 // behind these.
-import "../platform/OnsElements";
-import { onsUi } from "../platform/OnsUi";
-import { ZanOnsFn } from "../screen/ZanOnsFn";
-import { ZanCom } from "./ZanCom";
-import { ZanConfig } from "./ZanConfig";
-import { ZanConsoleLogAdapter } from "./ZanConsoleLogAdapter";
-import { ZanDate } from "./ZanDate";
-import { ZanLog } from "./ZanLog";
-import { ZanUtil } from "./ZanUtil";
+import "./platform/OnsElements";
+import { onsUi } from "./platform/OnsUi";
+import { ZanOnsFn } from "./screen/ZanOnsFn";
+import { ZanCom } from "./foundation/ZanCom";
+import { ZanConfig } from "./foundation/ZanConfig";
+import { ZanConsoleLogAdapter } from "./foundation/ZanConsoleLogAdapter";
+import { ZanDate } from "./foundation/ZanDate";
+import { ZanLog } from "./foundation/ZanLog";
+import { ZanUtil } from "./foundation/ZanUtil";
 
 const { TRACE, DEBUG, WARN } = ZanConfig._PARAM_NM;
 

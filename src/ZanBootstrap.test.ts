@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakeOnsUi } from "../platform/testing/FakeOnsUi";
-import { FakeXhrServer } from "./testing/FakeXhr";
+import type { FakeOnsUi } from "./platform/testing/FakeOnsUi";
+import { FakeXhrServer } from "./foundation/testing/FakeXhr";
 
 // The real framework's elements are not needed; the fake UI module stands in for them.
-vi.mock("../platform/OnsElements", () => ({}));
+vi.mock("./platform/OnsElements", () => ({}));
 
-const PUBLIC = resolve(__dirname, "../../public");
+const PUBLIC = resolve(__dirname, "../public");
 
 let server: FakeXhrServer;
 let debugOut: string[];
@@ -31,13 +31,13 @@ afterEach(() => {
 
 /** Loads the start-up afresh, with a fake UI framework that has not started yet. */
 async function boot() {
-  const { installOnsUi } = await import("../platform/OnsUi");
-  const { FakeOnsUi } = await import("../platform/testing/FakeOnsUi");
+  const { installOnsUi } = await import("./platform/OnsUi");
+  const { FakeOnsUi } = await import("./platform/testing/FakeOnsUi");
   const ui: FakeOnsUi = new FakeOnsUi();
   installOnsUi(ui);
   await import("./ZanBootstrap");
-  const { ZanCom } = await import("./ZanCom");
-  const { ZanOnsFn } = await import("../screen/ZanOnsFn");
+  const { ZanCom } = await import("./foundation/ZanCom");
+  const { ZanOnsFn } = await import("./screen/ZanOnsFn");
   return { ui, ZanCom, ZanOnsFn };
 }
 

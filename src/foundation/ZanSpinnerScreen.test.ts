@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installTestFoundation } from "../foundation/testing/zanTestFoundation";
-import type { CaptureLogAdapter } from "../foundation/testing/CaptureLogAdapter";
+import { installTestFoundation } from "./testing/zanTestFoundation";
+import type { CaptureLogAdapter } from "./testing/CaptureLogAdapter";
 import { ZanSpinnerScreen } from "./ZanSpinnerScreen";
 
 const { STANDARD, TRANSPARENCE } = ZanSpinnerScreen._SCR_TYPE;

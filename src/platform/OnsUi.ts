@@ -52,9 +52,22 @@ export interface LazyListDelegate {
   countItems(): number;
 }
 
-/** A gesture as the detector reports it. */
+/** A gesture as the detector reports it: distances since the touch began, centre in the viewport. */
 export interface GestureEvent extends Event {
-  gesture?: { deltaX: number; deltaY: number; direction: string };
+  gesture?: {
+    deltaX: number;
+    deltaY: number;
+    direction: string;
+    center?: { clientX: number; clientY: number };
+  };
+}
+
+/** Settings of one gesture detector; the framework's defaults hold for what is left out. */
+export interface GestureOptions {
+  /** How long (ms) a touch must rest before it is a hold. */
+  holdTimeout?: number;
+  /** False: drag distances count from where the touch began, not from where the drag was seen. */
+  dragDistanceCorrection?: boolean;
 }
 
 /** A gesture detector on one element. */
@@ -110,6 +123,8 @@ export interface OnsUi {
 
   /** An element from markup (starting with "<"), a template id or a template file. */
   createElement(template: string): Promise<HTMLElement>;
+  /** An element from markup with one root, built at once; throws on any other markup. */
+  createElementFromMarkup(markup: string): HTMLElement;
   /** A new, empty dialog element, not yet in the document. */
   createDialog(): HTMLElement;
   showDialog(dialog: HTMLElement): Promise<HTMLElement>;
@@ -123,7 +138,7 @@ export interface OnsUi {
   createLazyList(parent: HTMLElement, delegate: LazyListDelegate, modifier?: string): HTMLElement;
   /** Builds the rows of a list from `createLazyList` again. */
   refreshLazyList(list: HTMLElement): void;
-  gestureDetector(element: HTMLElement): GestureHandle;
+  gestureDetector(element: HTMLElement, options?: GestureOptions): GestureHandle;
 
   /** The framework's platform tests; iOS and Android follow the device's own. */
   isIOS(): boolean;
@@ -284,6 +299,7 @@ export function createOnsUi(ons: Ons): OnsUi {
         return Promise.reject(failure(e, template));
       }
     },
+    createElementFromMarkup: (markup) => ons.createElement(markup) as HTMLElement,
     createDialog: () => document.createElement(ONS_TAGS.dialog),
     showDialog: (dialog) => (dialog as onsenui.OnsDialogElement).show(),
     hideDialog: (dialog) => (dialog as onsenui.OnsDialogElement).hide(),
@@ -313,9 +329,9 @@ export function createOnsUi(ons: Ons): OnsUi {
         .querySelector<onsenui.OnsLazyRepeatElement & HTMLElement>(ONS_TAGS.lazyRepeat)
         ?.refresh();
     },
-    gestureDetector: (element) => {
+    gestureDetector: (element, options) => {
       const Detector = (ons as unknown as { GestureDetector: DetectorClass }).GestureDetector;
-      const detector = new Detector(element);
+      const detector = new Detector(element, options);
       return {
         on: (gestures, handler) => void detector.on(gestures, handler),
         off: (gestures, handler) => void detector.off(gestures, handler),

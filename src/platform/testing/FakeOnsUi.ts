@@ -6,6 +6,7 @@ import {
   type AlertOptions,
   type GestureEvent,
   type GestureHandle,
+  type GestureOptions,
   type LazyListDelegate,
   type NavigatorHandlers,
   type OnsUi,
@@ -108,9 +109,9 @@ export class FakeOnsUi implements OnsUi {
   }
 
   /** Sends a gesture to the element, as the detector would. */
-  gesture(element: HTMLElement, name: string, deltaX = 0, direction = "left"): void {
+  gesture(element: HTMLElement, name: string, deltaX = 0, direction = "left", clientX = 0): void {
     const event = new Event(name, { bubbles: true }) as GestureEvent;
-    event.gesture = { deltaX, deltaY: 0, direction };
+    event.gesture = { deltaX, deltaY: 0, direction, center: { clientX, clientY: 0 } };
     element.dispatchEvent(event);
   }
 
@@ -278,6 +279,10 @@ export class FakeOnsUi implements OnsUi {
     }
   }
 
+  createElementFromMarkup(markup: string): HTMLElement {
+    return this.fromMarkup(markup);
+  }
+
   createDialog(): HTMLElement {
     return document.createElement(ONS_TAGS.dialog);
   }
@@ -334,7 +339,8 @@ export class FakeOnsUi implements OnsUi {
     this.renderRows(list, delegate);
   }
 
-  gestureDetector(element: HTMLElement): GestureHandle {
+  // The detector's settings make no difference here: gestures are sent by the test.
+  gestureDetector(element: HTMLElement, _options?: GestureOptions): GestureHandle {
     const bound: [string, EventListener][] = [];
     const each = (gestures: string) => gestures.split(/\s+/).filter((g) => g !== "");
     return {

@@ -1,3 +1,4 @@
 import "./ZanBootstrap";
 import "./offline/ZanOfflineBootstrap";
 import "./storage/ZanLocalDB";
+import "./widgets/ZanInput";

@@ -159,6 +159,8 @@ export const ONS_TAGS = {
   sideMenu: "ons-splitter-side",
   dialog: "ons-dialog",
   list: "ons-list",
+  listItem: "ons-list-item",
+  listHeader: "ons-list-header",
   lazyRepeat: "ons-lazy-repeat",
 } as const;
 
@@ -329,9 +331,13 @@ export function createOnsUi(ons: Ons): OnsUi {
         .querySelector<onsenui.OnsLazyRepeatElement & HTMLElement>(ONS_TAGS.lazyRepeat)
         ?.refresh();
     },
-    gestureDetector: (element, options) => {
+    gestureDetector: (element, options = {}) => {
       const Detector = (ons as unknown as { GestureDetector: DetectorClass }).GestureDetector;
-      const detector = new Detector(element, options);
+      // A key given as undefined would override the framework's default.
+      const settings = Object.fromEntries(
+        Object.entries(options).filter(([, value]) => value !== undefined),
+      );
+      const detector = new Detector(element, settings);
       return {
         on: (gestures, handler) => void detector.on(gestures, handler),
         off: (gestures, handler) => void detector.off(gestures, handler),

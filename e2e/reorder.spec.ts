@@ -112,7 +112,10 @@ test.describe("reorder list", () => {
     // Down past two rows' tops, then (with editing switched off meanwhile) back up above the
     // top of the row it passed last.
     const at = await hold(page, fingers, "item 1");
+    const liftedTop = (await lift(page)).float as number;
     await fingers.slide([at], [{ x: at.x, y: at.y + 2.5 * ROW }], 10);
+    // The copy moves as far as the finger has since it went down.
+    expect((await lift(page)).float).toBe(liftedTop + 2.5 * ROW);
     expect(await names(page)).toEqual(moved(items(20), "item 1", 3));
     expect(await page.evaluate(() => window.reorder.children())).toContain("float");
     await page.evaluate(() => window.reorder.setEditable(false));

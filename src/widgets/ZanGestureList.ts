@@ -138,7 +138,11 @@ export class ZanGestureList {
         ZanConst.EXP_VAL_TYPERR,
       );
     const p_grip = this.__gripOf(x_item);
-    const p_detector = onsUi().gestureDetector(p_grip, { holdTimeout: this.g_opt.holdTimeout });
+    // Drag distances count from where the finger went down, so the copy stays under it.
+    const p_detector = onsUi().gestureDetector(p_grip, {
+      holdTimeout: this.g_opt.holdTimeout,
+      dragDistanceCorrection: false,
+    });
     p_detector.on("dragstart drag", (x_ev) => this._onDrag(x_ev));
     p_detector.on("dragend", (x_ev) => this._onDragEnd(x_ev));
     p_detector.on("hold", (x_ev) => this._onHold(x_ev));

@@ -67,7 +67,7 @@ test.describe("the side menu on the real UI framework", () => {
         const icon = icons.nth(i);
         await expect(icon).toHaveAttribute("src", src);
         await expect(icon).toBeInViewport();
-        expect(await icon.evaluate((x: HTMLImageElement) => x.complete && x.naturalWidth)).toBe(72);
+        expect(await icon.evaluate((x: HTMLImageElement) => x.complete && x.naturalWidth)).toBe(48);
         expect(await icon.boundingBox()).toMatchObject({ width: 24, height: 24 });
       }
       await expect(items(page).locator(".zan-menu-icon-left *")).toHaveCount(0);

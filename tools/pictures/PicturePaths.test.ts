@@ -1,0 +1,35 @@
+import { existsSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { CALC_TABLES } from "../../src/engine/CalcTables";
+import { UNIT_CHANGE } from "../../src/engine/CalcUnits";
+import { PUBLIC_DIR } from "./PicturePlan";
+
+const root = fileURLToPath(PUBLIC_DIR);
+
+/** The picture paths of the engine's item types and unit-conversion buttons. */
+function enginePaths(): string[] {
+  const types = Object.values(CALC_TABLES.types).flatMap((table) => Object.values(table));
+  return [
+    ...types.flatMap((type) => [type.ico, type.ico_w]).filter((path) => path !== ""),
+    ...Object.values(UNIT_CHANGE).flatMap((images) => [images.img_on, images.img_off]),
+  ];
+}
+
+/** The picture paths of the side-menu file. */
+function menuPaths(): string[] {
+  const menu = JSON.parse(readFileSync(new URL("ZanMenu.json", PUBLIC_DIR), "utf8")) as {
+    menu: Record<string, string>[];
+  };
+  return menu.menu.flatMap((item) => [item["icon-left"], item["icon-right"]]).filter(Boolean);
+}
+
+describe("every picture path the app names", () => {
+  it.each([
+    ["the engine's tables", enginePaths()],
+    ["the side-menu file", menuPaths()],
+  ])("in %s exists under public/", (_where, paths) => {
+    expect(paths.length).toBeGreaterThan(0);
+    expect([...new Set(paths)].filter((path) => !existsSync(root + path))).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import { TeX } from "mathjax-full/js/input/tex.js";
 import { SVG } from "mathjax-full/js/output/svg.js";
 import { liteAdaptor } from "mathjax-full/js/adaptors/liteAdaptor.js";
 import { RegisterHTMLHandler } from "mathjax-full/js/handlers/html.js";
+import "mathjax-full/js/input/tex/ams/AmsConfiguration.js";
 import { expressionMath, parseExpression } from "../../src/engine/CalcExpressionMath";
 import { itemSign, signParts } from "./PictureText";
 
@@ -42,10 +43,12 @@ function texOf(node: MathNode, options: TexOptions): string | undefined {
   return undefined;
 }
 
-/** The TeX of an expression. */
+/** The TeX of an expression; a fraction within a fraction keeps the full size, to stay legible. */
 export function expressionTex(text: string): string {
   const options: TexOptions = { parenthesis: "auto", handler: texOf };
-  return parseExpression(text).toTex(options);
+  return parseExpression(text)
+    .toTex(options)
+    .replace(/\\frac\{/g, "\\dfrac{");
 }
 
 /** A typeset formula: SVG markup in its own units and its extent in pixels at the given size. */

@@ -178,6 +178,7 @@ describe("the local-storage facade", () => {
     ["write", "local storage is not included.(need ZanLocalDB)"],
     ["read", "local storage is not include.(need ZanLocalDB)"],
     ["delete", "local storage is not include.(need ZanLocalDB)"],
+    ["transaction", "local storage is not included.(need ZanLocalDB)"],
   ] as const)("%s without a store fails at once with notSupportedError", (op, message) => {
     const call = () => (new PtnAppScreen().localStorage[op] as (...x: unknown[]) => unknown)();
     expect(call).toThrow(expect.objectContaining({ name: "notSupportedError", message }));
@@ -193,16 +194,20 @@ describe("the local-storage facade", () => {
       write: answer("write"),
       read: answer("read"),
       delete: answer("delete"),
+      transaction: answer("transaction"),
     } as unknown as NonNullable<typeof ZanCom.g_localStorage>;
     const { localStorage } = new PtnAppScreen();
     const rec = { id: 1 };
     await expect(localStorage.write(rec, "t", "id")).resolves.toBe("write");
     await expect(localStorage.read(rec, "t", null, ["a", "b"], "DESC")).resolves.toBe("read");
     await expect(localStorage.delete([rec], "t", "id")).resolves.toBe("delete");
+    const steps = [{ type: "delete", data: rec, table: "t", key: "id" }] as const;
+    await expect(localStorage.transaction(steps)).resolves.toBe("transaction");
     expect(calls).toEqual([
       ["write", rec, "t", "id"],
       ["read", rec, "t", null, ["a", "b"], "DESC"],
       ["delete", [rec], "t", "id"],
+      ["transaction", steps],
     ]);
   });
 });

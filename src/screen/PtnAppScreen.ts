@@ -109,6 +109,9 @@ export interface ZanLocalStorageFacade {
   write(...x_args: Parameters<ZanLocalDB["write"]>): ReturnType<ZanLocalDB["write"]>;
   read(...x_args: Parameters<ZanLocalDB["read"]>): ReturnType<ZanLocalDB["read"]>;
   delete(...x_args: Parameters<ZanLocalDB["delete"]>): ReturnType<ZanLocalDB["delete"]>;
+  transaction(
+    ...x_args: Parameters<ZanLocalDB["transaction"]>
+  ): ReturnType<ZanLocalDB["transaction"]>;
 }
 
 /** An element whose kind carries a value of its own (entry fields, the framework's inputs …). */
@@ -340,6 +343,7 @@ export class PtnAppScreen {
       write: (...x_args) => PtnAppScreen.__localStore(NO_STORE.WRITE).write(...x_args),
       read: (...x_args) => PtnAppScreen.__localStore(NO_STORE.READ_DELETE).read(...x_args),
       delete: (...x_args) => PtnAppScreen.__localStore(NO_STORE.READ_DELETE).delete(...x_args),
+      transaction: (...x_args) => PtnAppScreen.__localStore(NO_STORE.WRITE).transaction(...x_args),
     };
   }
 

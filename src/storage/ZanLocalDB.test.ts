@@ -285,3 +285,91 @@ describe("ZanLocalDB", () => {
     expect(log.messages("error")).toEqual(["read from LocalDB error (table:u)"]);
   });
 });
+
+describe("ZanLocalDB transaction", () => {
+  it("runs writes and deletes on several tables in order, storing the file once", async () => {
+    const db = new ZanLocalDB("t");
+    await db.write(
+      [1, 2, 3].map((n) => ({ id: n, grp: n < 3 ? 1 : 2 })),
+      "dtl",
+      "id",
+    );
+    const saves = vi.spyOn(store, "save");
+    await db.transaction([
+      { type: "delete", data: { grp: 1 }, table: "dtl", key: "grp" },
+      { type: "write", data: { hdr: 1, name: "new" }, table: "hdr", key: "hdr" },
+      { type: "write", data: [4, 5].map((n) => ({ id: n, grp: 1 })), table: "dtl", key: "id" },
+      { type: "delete", data: [{ hdr: 9 }], table: "hdr", key: "hdr" },
+    ]);
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(await db.read({ id: 0, grp: 0 }, "dtl", null, "id")).toEqual([
+      { id: 3, grp: 2 },
+      { id: 4, grp: 1 },
+      { id: 5, grp: 1 },
+    ]);
+    expect(await db.read({ hdr: 0, name: "" }, "hdr")).toEqual([{ hdr: 1, name: "new" }]);
+    expect(db.g_tables).toEqual(["dtl", "hdr"]);
+    expect(log.messages("trace.Storage")).toContain(
+      "exec transaction(delete - write - write - delete) table:dtl,hdr",
+    );
+  });
+
+  it("leaves everything as it was when one statement fails", async () => {
+    const db = new ZanLocalDB("t");
+    await db.write({ id: 1, v: "kept" }, "dtl", "id");
+    const saves = vi.spyOn(store, "save");
+    const e = await failure(
+      db.transaction([
+        { type: "write", data: { hdr: 1 }, table: "hdr", key: "hdr" },
+        { type: "delete", data: { id: 1 }, table: "dtl", key: "id" },
+        { type: "write", data: { id: 2, nope: "x" }, table: "dtl", key: "id" },
+      ]),
+    );
+    expect(e.name).toBe(ZanConst.EXP_LDB_DBERR);
+    expect(e.message).toMatch(/has no column named nope/);
+    expect(saves).not.toHaveBeenCalled();
+    expect(await db.read({ id: 0, v: "" }, "dtl")).toEqual([{ id: 1, v: "kept" }]);
+    expect((await failure(db.read({ hdr: 0 }, "hdr"))).message).toBe("hdr table is not exist");
+    expect(log.messages("error")).toContain("transaction on LocalDB error (table:hdr,dtl)");
+  });
+
+  it("deletes only from tables that exist or an earlier step creates", async () => {
+    const db = new ZanLocalDB("t");
+    const sent = vi.spyOn(db.g_localDb!, "_transactionExecutes");
+    const missing = await failure(
+      db.transaction([
+        { type: "write", data: { k: 1 }, table: "a", key: "k" },
+        { type: "delete", data: { k: 1 }, table: "b", key: "k" },
+      ]),
+    );
+    expect(missing.message).toBe("b table is not exist");
+    expect(sent).not.toHaveBeenCalled();
+    await db.transaction([
+      { type: "write", data: [{ k: 1 }, { k: 2 }], table: "b", key: "k" },
+      { type: "delete", data: { k: 1 }, table: "b", key: "k" },
+    ]);
+    expect(await db.read({ k: 0 }, "b")).toEqual([{ k: 2 }]);
+  });
+
+  it("refuses steps it cannot run, without touching the database", async () => {
+    const db = new ZanLocalDB("t");
+    const sent = vi.spyOn(db.g_localDb!, "_transactionExecutes");
+    const refused = await Promise.all(
+      [
+        [],
+        "none" as unknown as [],
+        [{ type: "update", data: { k: 1 }, table: "t", key: "k" }],
+        [{ type: "write", data: [], table: "t", key: "k" }],
+        [{ type: "write", data: { k: 1 }, table: "t; DROP TABLE x", key: "k" }],
+      ].map((x) => failure(db.transaction(x as never))),
+    );
+    expect(refused.map((x) => [x.name, x.message])).toEqual([
+      [ZanConst.EXP_LDB_DBERR, "there is no step in the transaction"],
+      [ZanConst.EXP_LDB_DBERR, "there is no step in the transaction"],
+      [ZanConst.EXP_LDB_DBERR, "unknown transaction step: update"],
+      [ZanConst.EXP_LDB_DBERR, "there is no record to write"],
+      [ZanConst.EXP_LDB_DBERR, expect.stringMatching(/name/)],
+    ]);
+    expect(sent).not.toHaveBeenCalled();
+  });
+});

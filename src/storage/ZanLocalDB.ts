@@ -15,7 +15,18 @@ export const LOCAL_DB_NAME = "zan_strg1";
 
 const DB_SUFFIX = ".db";
 
-type Operation = "write" | "read" | "delete";
+type Operation = "write" | "read" | "delete" | "transaction";
+
+/**
+ * One step of a transaction: a write of records (`key` its key column) or a delete of rows
+ * (`key` its match column), with the arguments those operations take.
+ */
+export interface DbStep {
+  type: "write" | "delete";
+  data: DbRecord | DbRecord[];
+  table: string;
+  key: string;
+}
 
 /** The log lines of each operation; each is followed by " (table:" + table + ")". */
 const LOG_TEXTS: Record<Operation, { start: string; end: string; error: string }> = {
@@ -33,6 +44,11 @@ const LOG_TEXTS: Record<Operation, { start: string; end: string; error: string }
     start: "delete from LocalDB start",
     end: "delete from LocalDB end",
     error: "delete from LocalDB error",
+  },
+  transaction: {
+    start: "transaction on LocalDB start",
+    end: "transaction on LocalDB end",
+    error: "transaction on LocalDB error",
   },
 };
 
@@ -76,32 +92,11 @@ export class ZanLocalDB {
   /** Replaces the rows holding each record's key value by the records, in one transaction. */
   write(data: DbRecord | DbRecord[], table: string, key: string): Promise<void> {
     return this.operate("write", table, (db, outcome) => {
-      const records = this.recordsOf(data);
-      if (records.length === 0) return outcome.fail("there is no record to write");
-      const util = ZanBaseLocalDB.Util;
       const sts = new TransSts();
-      const creates = !this.g_tables.includes(table);
-      if (creates) {
-        this.trace(`create table:${table}`);
-        sts._add(util._genCreateTableQuery(records[0], table, key));
-      }
-      const deleteVals: SqlValue[] = [];
-      const insertVals: SqlValue[] = [];
-      if (this.isList(data)) {
-        sts._add(util._genDeleteChainQuery(records, table, key, deleteVals), deleteVals);
-        sts._add(util._genInsertChainQuery(records, table, insertVals), insertVals);
-      } else {
-        sts._add(util._genDeleteQuery(records[0], table, key, deleteVals), deleteVals);
-        sts._add(util._genInsertQuery(records[0], table, insertVals), insertVals);
-      }
+      const created: string[] = [];
+      this.addWrite(sts, { type: "write", data, table, key }, created);
       this.trace(`exec transaction(delete - insert) table:${table}`);
-      if (creates) this.countCreating(table, 1);
-      db._transactionExecutes(sts, (r) => {
-        if (creates) this.countCreating(table, -1);
-        if (!r.g_ret) return outcome.fail(r.error ?? "");
-        if (creates && !this.g_tables.includes(table)) this.g_tables.push(table);
-        outcome.done(undefined);
-      });
+      this.commit(db, sts, created, outcome);
     });
   }
 
@@ -130,13 +125,37 @@ export class ZanLocalDB {
   delete(data: DbRecord | DbRecord[], table: string, column: string): Promise<void> {
     return this.operate("delete", table, (db, outcome) => {
       if (!this.exists(table, outcome)) return;
-      const util = ZanBaseLocalDB.Util;
-      const records = this.recordsOf(data);
-      const vals: SqlValue[] = [];
-      const query = this.isList(data)
-        ? util._genDeleteChainQuery(records, table, column, vals)
-        : util._genDeleteQuery(records[0], table, column, vals);
+      const { query, vals } = this.deleteQuery({ type: "delete", data, table, key: column });
       db._execute(query, vals, (r) => this.settle(r, outcome, () => undefined));
+    });
+  }
+
+  /**
+   * Runs the steps, writes and deletes on one or several tables, in order in one transaction:
+   * they all take effect, and the database file is stored once, or none does. A write creates
+   * its table as `write` does; a delete on a table that neither exists nor is created by an
+   * earlier step fails the whole call before anything runs.
+   */
+  transaction(steps: readonly DbStep[]): Promise<void> {
+    const tables = Array.isArray(steps) ? [...new Set(steps.map((x) => x?.table))].join(",") : "";
+    return this.operate("transaction", tables, (db, outcome) => {
+      if (!Array.isArray(steps) || steps.length === 0)
+        return outcome.fail("there is no step in the transaction");
+      const sts = new TransSts();
+      const created: string[] = [];
+      for (const step of steps) {
+        if (step?.type === "write") {
+          this.addWrite(sts, step, created);
+        } else if (step?.type === "delete") {
+          if (!created.includes(step.table) && !this.exists(step.table, outcome)) return;
+          const { query, vals } = this.deleteQuery(step);
+          sts._add(query, vals);
+        } else {
+          return outcome.fail(`unknown transaction step: ${String(step?.type)}`);
+        }
+      }
+      this.trace(`exec transaction(${steps.map((x) => x.type).join(" - ")}) table:${tables}`);
+      this.commit(db, sts, created, outcome);
     });
   }
 
@@ -205,6 +224,58 @@ export class ZanLocalDB {
       return outcome.fail(messageOf(e));
     }
     outcome.done(result);
+  }
+
+  /**
+   * Adds a write's statements: the table's creation when it is new (noted in `created`), the
+   * delete of the rows holding the records' key values and the insert of the records.
+   */
+  private addWrite(sts: TransSts, step: DbStep, created: string[]): void {
+    const { data, table, key } = step;
+    const records = this.recordsOf(data);
+    if (records.length === 0) throw new Error("there is no record to write");
+    const util = ZanBaseLocalDB.Util;
+    if (!this.g_tables.includes(table) && !created.includes(table)) {
+      this.trace(`create table:${table}`);
+      sts._add(util._genCreateTableQuery(records[0], table, key));
+      created.push(table);
+    }
+    const deleteVals: SqlValue[] = [];
+    const insertVals: SqlValue[] = [];
+    if (this.isList(data)) {
+      sts._add(util._genDeleteChainQuery(records, table, key, deleteVals), deleteVals);
+      sts._add(util._genInsertChainQuery(records, table, insertVals), insertVals);
+    } else {
+      sts._add(util._genDeleteQuery(records[0], table, key, deleteVals), deleteVals);
+      sts._add(util._genInsertQuery(records[0], table, insertVals), insertVals);
+    }
+  }
+
+  /** The statement that removes the rows whose column holds the step's value or values. */
+  private deleteQuery(step: DbStep): { query: string; vals: SqlValue[] } {
+    const util = ZanBaseLocalDB.Util;
+    const records = this.recordsOf(step.data);
+    const vals: SqlValue[] = [];
+    const query = this.isList(step.data)
+      ? util._genDeleteChainQuery(records, step.table, step.key, vals)
+      : util._genDeleteQuery(records[0], step.table, step.key, vals);
+    return { query, vals };
+  }
+
+  /** Runs the statements as one transaction; the tables it creates count once it has committed. */
+  private commit(
+    db: ZanBaseLocalDB,
+    sts: TransSts,
+    created: readonly string[],
+    outcome: Outcome<void>,
+  ): void {
+    for (const table of created) this.countCreating(table, 1);
+    db._transactionExecutes(sts, (r) => {
+      for (const table of created) this.countCreating(table, -1);
+      if (!r.g_ret) return outcome.fail(r.error ?? "");
+      for (const table of created) if (!this.g_tables.includes(table)) this.g_tables.push(table);
+      outcome.done(undefined);
+    });
   }
 
   private countCreating(table: string, change: number): void {

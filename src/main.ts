@@ -4,3 +4,7 @@ import "./storage/ZanLocalDB";
 import "./widgets/ZanInput";
 import "./platform/ZoomPanD3";
 import "./widgets/ZanImageViewerPage";
+import "./app/index";
+import "./app/bpkestrin9010_010";
+import "./app/bpkestrin9000_010";
+import "./app/bpkestrin0010_020";

@@ -11,6 +11,7 @@ import "onsenui/esm/elements/ons-splitter-mask";
 import "onsenui/esm/elements/ons-navigator";
 import "onsenui/esm/elements/ons-toolbar";
 import "onsenui/esm/elements/ons-toolbar-button";
+import "onsenui/esm/elements/ons-bottom-toolbar";
 import "onsenui/esm/elements/ons-back-button";
 import "onsenui/esm/elements/ons-button";
 import "onsenui/esm/elements/ons-icon";

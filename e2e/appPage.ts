@@ -1,0 +1,84 @@
+import { expect, type Page } from "@playwright/test";
+
+// What the app's browser tests reach of the running app: item selection's screen object (a
+// global, as the navigation service finds it) and, on the fixture page, the app object and the
+// phone services.
+
+type Row = { setting_cd: string; setting_data: unknown };
+type Payload = Record<string, unknown>;
+
+declare global {
+  interface Window {
+    g_bpkestrin0010_020: {
+      localStorage: {
+        read(format: object, table: string): Promise<Row[]>;
+        write(row: Row | Row[], table: string, key: string): Promise<void>;
+      };
+      loadPage(page: string): void;
+    };
+    app: {
+      g_iPhoneFlg: boolean;
+      g_calc: { getData(): { process_cd: string; unit: number; target?: { key: string } | null } };
+    };
+    services: {
+      push: {
+        topics: string[];
+        channels: { id: string }[];
+        permissionRequests: number;
+        deliver(payload: Payload): void;
+      };
+      local: { scheduled: Payload[]; click(notification: Payload): void };
+      intents: { send(intent: Payload): void };
+      opened: { url: string; at: number }[];
+      inject(run: () => void): { at: number; atOnce: number };
+    };
+  }
+}
+
+/** The real app with fake phone services. */
+export const APP_FIXTURE = "e2e/fixtures/app.html";
+/** Item selection's page element. */
+export const ITEMS = "#bpkestrin0010_020-page";
+
+export const itemRows = (page: Page) => page.locator(`${ITEMS} #select_list ons-list-item`);
+
+/** Waits until item selection shows its rows. */
+export async function itemsShown(page: Page): Promise<void> {
+  await expect(itemRows(page).first()).toBeVisible();
+}
+
+/** The settings table by code. */
+export function readSettings(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const read = await window.g_bpkestrin0010_020.localStorage.read(
+      { setting_cd: "", setting_data: 0 },
+      "setting",
+    );
+    return Object.fromEntries(read.map((x) => [x.setting_cd, x.setting_data]));
+  });
+}
+
+/** Writes settings rows over those of the same codes. */
+export function writeSettings(page: Page, values: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (x) =>
+      window.g_bpkestrin0010_020.localStorage.write(
+        Object.entries(x).map(([k, v]) => ({ setting_cd: k, setting_data: v })),
+        "setting",
+        "setting_cd",
+      ),
+    values,
+  );
+}
+
+/** Writes the settings and restarts through the restart page, as the settings screen does. */
+export async function restartWith(page: Page, values: Record<string, unknown>): Promise<void> {
+  await writeSettings(page, values);
+  await page.evaluate(() => {
+    // Marks the page that the restart replaces, so that only the new one is waited for.
+    document.querySelector("#content > ons-page")?.setAttribute("data-replaced", "");
+    window.g_bpkestrin0010_020.loadPage("bpkestrin9000_000.html");
+  });
+  await expect(page.locator("#content > ons-page[data-replaced]")).toHaveCount(0);
+  await itemsShown(page);
+}

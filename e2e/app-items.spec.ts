@@ -1,7 +1,14 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { CalcFormula } from "../src/engine/CalcFormula";
-import { APP_FIXTURE, ITEMS, itemRows as rows, itemsShown, restartWith } from "./appPage";
+import {
+  APP_FIXTURE,
+  ITEMS,
+  itemRows as rows,
+  itemsShown,
+  replacesItems,
+  restartWith,
+} from "./appPage";
 import { useFixturePage } from "./fixturePage";
 
 // Item selection in Chromium: the items of each process in both languages, the turning kinds,
@@ -67,8 +74,8 @@ test.describe("item selection", () => {
       [4, "TCu"],
       [1, "TEx"],
     ] as const) {
-      await page.locator(`${ITEMS} #sensaku_0${n}`).click();
-      await expect.poll(() => process(page)).toBe(cd);
+      await replacesItems(page, () => page.locator(`${ITEMS} #sensaku_0${n}`).click());
+      expect(await process(page)).toBe(cd);
       const selected = page.locator(`${ITEMS} #sensaku_0${n}`);
       await expect(selected).toHaveAttribute("src", new RegExp(`sensaku_j?0${n}_c\\.png$`));
       await expect(kinds.and(page.locator('[src$="_c.png"]'))).toHaveCount(1);
@@ -81,10 +88,12 @@ test.describe("item selection", () => {
   });
 
   test("the footer's process buttons open a new engine of their process", async ({ page }) => {
-    await page.locator(`${ITEMS} #sensaku_03`).click();
-    await expect.poll(() => process(page)).toBe("TGr");
-    await page.locator(`${ITEMS} #drilling`).click();
-    await expect.poll(() => process(page)).toBe("D");
+    const tap = (x_id: string) =>
+      replacesItems(page, () => page.locator(`${ITEMS} #${x_id}`).click());
+    await tap("sensaku_03");
+    expect(await process(page)).toBe("TGr");
+    await tap("drilling");
+    expect(await process(page)).toBe("D");
     await expect(page.locator(`${ITEMS} #sensaku`)).toBeHidden();
     await expect(page.locator(`${ITEMS} #drilling img`)).toHaveAttribute(
       "src",
@@ -94,13 +103,13 @@ test.describe("item selection", () => {
       "src",
       "image/icn/footer_01-2.png",
     );
-    await page.locator(`${ITEMS} #turning`).click();
-    await expect.poll(() => process(page)).toBe("TEx");
+    await tap("turning");
+    expect(await process(page)).toBe("TEx");
     await restartWith(page, { unit_cd: 1 });
-    await page.locator(`${ITEMS} #milling`).click();
-    await expect.poll(() => process(page)).toBe("M_I");
-    await page.locator(`${ITEMS} #turning`).click();
-    await expect.poll(() => process(page)).toBe("T_I");
+    await tap("milling");
+    expect(await process(page)).toBe("M_I");
+    await tap("turning");
+    expect(await process(page)).toBe("T_I");
     await expect(page.locator(`${ITEMS} #sensaku`)).toBeHidden();
     await expect(page.locator(`${ITEMS} #process_name`)).toHaveAttribute("alt", "turning");
   });

@@ -71,14 +71,21 @@ export function writeSettings(page: Page, values: Record<string, unknown>): Prom
   );
 }
 
+/**
+ * Runs a step that shows item selection afresh (a new page stack or a new base page) and waits
+ * until the page shown before is gone and the new list is drawn.
+ */
+export async function replacesItems(page: Page, step: () => Promise<unknown>): Promise<void> {
+  await page.evaluate((x) => document.querySelector(x)?.setAttribute("data-old", ""), ITEMS);
+  await step();
+  await expect(page.locator(`${ITEMS}[data-old]`)).toHaveCount(0);
+  await itemsShown(page);
+}
+
 /** Writes the settings and restarts through the restart page, as the settings screen does. */
 export async function restartWith(page: Page, values: Record<string, unknown>): Promise<void> {
   await writeSettings(page, values);
-  await page.evaluate(() => {
-    // Marks the page that the restart replaces, so that only the new one is waited for.
-    document.querySelector("#content > ons-page")?.setAttribute("data-replaced", "");
-    window.g_bpkestrin0010_020.loadPage("bpkestrin9000_000.html");
-  });
-  await expect(page.locator("#content > ons-page[data-replaced]")).toHaveCount(0);
-  await itemsShown(page);
+  await replacesItems(page, () =>
+    page.evaluate(() => window.g_bpkestrin0010_020.loadPage("bpkestrin9000_000.html")),
+  );
 }

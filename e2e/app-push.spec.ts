@@ -6,28 +6,23 @@ import { APP_FIXTURE, itemsShown } from "./appPage";
 
 const SITE = "https://example.com/news";
 
+const IPHONE_UA =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
+const ANDROID_UA =
+  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
+
+/** A phone's user agent, and its screen in points with its pixel ratio. */
+const phone = (userAgent: string, width: number, height: number, deviceScaleFactor: number) => ({
+  userAgent,
+  viewport: { width, height },
+  screen: { width, height },
+  deviceScaleFactor,
+});
+
 const PHONES = {
-  iPhoneSE: {
-    userAgent:
-      "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
-    viewport: { width: 320, height: 568 },
-    screen: { width: 320, height: 568 },
-    deviceScaleFactor: 2,
-  },
-  iPhoneX: {
-    userAgent:
-      "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
-    viewport: { width: 375, height: 812 },
-    screen: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-  },
-  android: {
-    userAgent:
-      "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
-    viewport: { width: 412, height: 915 },
-    screen: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-  },
+  iPhoneSE: phone(IPHONE_UA, 320, 568, 2),
+  iPhoneX: phone(IPHONE_UA, 375, 812, 3),
+  android: phone(ANDROID_UA, 412, 915, 2.625),
 };
 
 async function openOn(

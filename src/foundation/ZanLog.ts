@@ -1,5 +1,7 @@
 import { ZanCom } from "./ZanCom";
 import { ZanConfig } from "./ZanConfig";
+import { ZanConst } from "./ZanConst";
+import { ZanException } from "./ZanException";
 import type { ZanLogAdapter } from "./ZanLogAdapter";
 import { ZAN_LOG_LEVEL, ZAN_TRACE_SUB_TYPE } from "./ZanLogTypes";
 
@@ -52,6 +54,30 @@ export class ZanLog {
 
   _fatal(x_msg: string): void {
     this.__commWrite(x_msg, ZanLog._LOG_TYPE.FATAL, "fatal");
+  }
+
+  /**
+   * The stored log lines of the writer in force once the configuration is loaded (the writer is
+   * replaced then); fails with "notSupportedError" when there is no writer.
+   */
+  static _readStored(x_options?: unknown): Promise<unknown> {
+    const p_read = () => {
+      const p_adapter = ZanCom.g_log.g_adapter;
+      if (!p_adapter) {
+        throw new ZanException("Read function is not supported.", ZanConst.EXP_COM_NOTSPRTED);
+      }
+      return p_adapter._read(x_options);
+    };
+    if (ZanCom._isConfReady()) return p_read();
+    return new Promise((resolve, reject) =>
+      ZanCom._confReady(() => {
+        try {
+          p_read().then(resolve, reject);
+        } catch (e) {
+          reject(e);
+        }
+      }),
+    );
   }
 
   /** Makes the writer current and says so in a trace line, through the new writer. */

@@ -1,157 +1,63 @@
 import { ZanCom } from "../foundation/ZanCom";
 import { ZanConfig } from "../foundation/ZanConfig";
 import { ZanConst } from "../foundation/ZanConst";
-import { ZanDD } from "../foundation/ZanDD";
 import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
 import { ZanMD } from "../foundation/ZanMD";
 import { messageOf } from "../foundation/messageOf";
 import { ZanMobileValue, zanKeyOrder, type ZanValueMap } from "../foundation/ZanMobileValue";
-import { postRequest, readReply } from "../foundation/ZanRequest";
-import { ZanRest, type ZanEnvelope } from "../foundation/ZanRest";
 import { ZanSpinnerScreen } from "../foundation/ZanSpinnerScreen";
-import { ZanUtil } from "../foundation/ZanUtil";
-import { closeApp } from "../platform/DeviceApp";
-import { openWebAddress } from "../platform/DeviceBrowser";
 import { lockOrientation } from "../platform/DeviceOrientation";
-import { onsUi, type DialogHandlers } from "../platform/OnsUi";
 import type { ZanLocalDB } from "../storage/ZanLocalDB";
-import { ZanList, type ZanListOptions } from "./ZanList";
-import { ZanMenu } from "./ZanMenu";
-import type { ZanOnsFn } from "./ZanOnsFn";
+import { bindActions, hasRequiredKeys } from "./PtnAppScreenActions";
+import { hideDialog, showDialog } from "./PtnAppScreenDialogs";
+import { createList } from "./PtnAppScreenLists";
+import {
+  addOnEnterKey,
+  canQuery,
+  copyFieldsToData,
+  ctrlElmAvailable,
+  fillFields,
+  findElement,
+  findElements,
+  hasValue,
+  queryOne,
+  setMsgToFields,
+} from "./PtnAppScreenFields";
+import { addMenuEvent, addUpdateMenu, createMenu } from "./PtnAppScreenMenu";
+import { loadMessages, runPreloads } from "./PtnAppScreenPreload";
+import { sendScreenRequest } from "./PtnAppScreenRequests";
+import { handleSessionFailure, needLogin } from "./PtnAppScreenSession";
+import {
+  alertText,
+  fail,
+  isProcessed,
+  log,
+  markProcessed,
+  onsfn,
+  trace,
+} from "./PtnAppScreenSteps";
+import {
+  ACT_PARAM_NM,
+  ACT_TYPE,
+  DEFAULT_MENU_BTN,
+  DEFAULT_TRIGGER,
+  INIT_ST,
+  ONS_EVENT_FUNC,
+  PARAM_NM,
+  PRELOAD,
+  type ValueElement,
+  type ZanActionDef,
+  type ZanDialogOptions,
+  type ZanErrorRecord,
+  type ZanLocalStorageFacade,
+  type ZanScreenOptions,
+  type ZanScreenPage,
+  type ZanWarningRecord,
+} from "./PtnAppScreenTypes";
+import type { ZanList, ZanListOptions } from "./ZanList";
 
-/** A hook of a screen, run with the screen as receiver. */
-type ZanHook = (this: PtnAppScreen, x_arg?: unknown) => unknown;
-
-/**
- * One entry of the `actions` option. Hooks are declared as methods so that a screen object with
- * operations of its own may pass hooks typed for its own receiver.
- */
-export interface ZanActionDef {
-  type?: string;
-  name?: string;
-  trigger?: string;
-  pgid?: string;
-  np?: number | string;
-  next?: string;
-  before?(x_arg?: unknown): unknown;
-  beforeAsync?(x_arg?: unknown): unknown;
-  after?(x_arg?: unknown): unknown;
-  afterAsync?(x_arg?: unknown): unknown;
-  exec?(x_arg?: unknown): unknown;
-  execAsync?(x_arg?: unknown): unknown;
-  error?(x_err: unknown): unknown;
-  /** The run is under way. */
-  g_processing?: boolean;
-  /** The one handler bound for this definition, reused by every later binding. */
-  g_listener?: EventListener;
-  /** Stands in the log prefix in place of the trigger while a build that no event started runs. */
-  g_call_src?: string;
-  /** The `action` block of the latest reply, or null when it had none. */
-  g_action?: { next?: unknown } | null;
-  [x_key: string]: unknown;
-}
-
-/** The record a screen is made from; every key is optional and none is checked at construction. */
-export interface ZanScreenOptions {
-  initialize?(): unknown;
-  pageid?: string;
-  title?: string;
-  pgid?: string;
-  orientation?: string;
-  preload?: unknown;
-  input_fields?: unknown;
-  print_fields?: unknown;
-  actions?: unknown;
-  loginError?(): unknown;
-  backBtn?: boolean;
-  expireSess?(): unknown;
-  [x_key: string]: unknown;
-}
-
-/** A button (or other element) of a dialog and what its event runs. */
-export interface ZanDialogAction {
-  /** Id of the element inside the dialog. */
-  id: string;
-  /** Event name; "click" when absent. */
-  trigger?: string;
-  /** Runs with the screen as receiver, given the dialog element. */
-  function?(x_dialog: HTMLElement): unknown;
-}
-
-/** What `showDialog` takes beside the template and the data; every key is optional. */
-export interface ZanDialogOptions {
-  /** Whether a tap on the background (or the device back button) closes the dialog. */
-  cancelable?: boolean | null;
-  actions?: ZanDialogAction[] | null;
-  /** Each hook runs with the screen as receiver, given the dialog element. */
-  preshow?(x_dialog: HTMLElement): unknown;
-  postshow?(x_dialog: HTMLElement): unknown;
-  prehide?(x_dialog: HTMLElement): unknown;
-  /** Runs once the dialog has been hidden and taken off the page. */
-  posthide?(x_dialog: HTMLElement): unknown;
-}
-
-/** The error record of an "inputerror" reply. */
-export interface ZanErrorRecord {
-  errcnt: unknown;
-  errmsg: Record<string, unknown> | null | undefined;
-}
-
-/** The warning record of an "inputerror" reply. */
-export interface ZanWarningRecord {
-  warncnt: unknown;
-  warnmsg: Record<string, unknown> | null | undefined;
-}
-
-/** The screen's door to the local store: each call is handed on unchanged. */
-export interface ZanLocalStorageFacade {
-  write(...x_args: Parameters<ZanLocalDB["write"]>): ReturnType<ZanLocalDB["write"]>;
-  read(...x_args: Parameters<ZanLocalDB["read"]>): ReturnType<ZanLocalDB["read"]>;
-  delete(...x_args: Parameters<ZanLocalDB["delete"]>): ReturnType<ZanLocalDB["delete"]>;
-  transaction(
-    ...x_args: Parameters<ZanLocalDB["transaction"]>
-  ): ReturnType<ZanLocalDB["transaction"]>;
-}
-
-/** An element whose kind carries a value of its own (entry fields, the framework's inputs …). */
-type ValueElement = Element & { value: unknown };
-
-/** A page element, or the whole shell page for the index screen. */
-export type ZanScreenPage = (HTMLElement | Document) & { data?: unknown };
-
-const PARAM_NM = {
-  INITIALIZE: "initialize",
-  PAGE_ID: "pageid",
-  TITLE: "title",
-  PGID: "pgid",
-  ORIENTATION: "orientation",
-  PRELOAD: "preload",
-  INPUT_FIELDS: "input_fields",
-  PRINT_FIELDS: "print_fields",
-  ACTIONS: "actions",
-  LOGIN_ERR: "loginError",
-  BACK_BTN: "backBtn",
-  EXPIRE_SESS: "expireSess",
-} as const;
-
-const ACT_PARAM_NM = {
-  TYPE: "type",
-  NAME: "name",
-  PGID: "pgid",
-  NP: "np",
-  BEFORE: "before",
-  BEFORE_ASYNC: "beforeAsync",
-  AFTER: "after",
-  AFTER_ASYNC: "afterAsync",
-  ERROR: "error",
-  TRIGGER: "trigger",
-  NEXT: "next",
-  EXEC: "exec",
-  EXEC_ASYNC: "execAsync",
-} as const;
-
-const INIT_ST = { NO_START: 0, INIT_DONE: 1, START_DONE: 2 } as const;
+export type * from "./PtnAppScreenTypes";
 
 /** The store is missing: the log line of every operation, and the two messages of the failure. */
 const NO_STORE = {
@@ -159,119 +65,6 @@ const NO_STORE = {
   WRITE: "local storage is not included.(need ZanLocalDB)",
   READ_DELETE: "local storage is not include.(need ZanLocalDB)",
 } as const;
-
-const { INPUT_ERROR, EXEC_ERROR, EXCEPTION, SUCCESS } = ZanRest._RESULT_STATUS;
-/** The reply statuses whose failures the screen names itself; any other but "success" is invalid. */
-const HANDLED_STATUSES = [INPUT_ERROR, EXEC_ERROR, EXCEPTION];
-
-/** Keys (constant names) each action type needs beside `type`; "any" also `exec` or `execAsync`. */
-const REQUIRED_KEYS: Readonly<Record<string, readonly string[]>> = {
-  menu: [],
-  send: ["NP", "NEXT", "NAME"],
-  sendonly: ["NP", "NAME"],
-  trans: ["NEXT", "NAME"],
-  any: ["NAME"],
-};
-
-/** The binder of each action type. */
-const BINDERS: Readonly<Record<string, (x_screen: PtnAppScreen, x_act: ZanActionDef) => void>> = {
-  menu: (x_screen, x_act) => x_screen.__addOnEventMenuOpen(x_act),
-  send: (x_screen, x_act) => x_screen.__addOnEventSend(x_act),
-  sendonly: (x_screen, x_act) => x_screen.__addOnEventSendonly(x_act),
-  trans: (x_screen, x_act) => x_screen.__addOnEventTrans(x_act),
-  any: (x_screen, x_act) => x_screen.__addOnEventAny(x_act),
-};
-
-/** The log lines of a screen's request. */
-const SCREEN_REQUEST_LINES = {
-  received: "succeed to receive response from server.",
-  failed: "failed to receive resposen from server.",
-} as const;
-
-/** The side-menu item that opens the update address. */
-const UPDATE_ITEM_ID = "_zan_verup";
-/** The app closes this long after the update address has been opened. */
-const CLOSE_AFTER_UPDATE_MS = 500;
-
-/** The one id of a dialog element in the document. */
-const DIALOG_ID = "zan-dialog";
-const DIALOG_TRIGGER = "click";
-/** The hooks bound, in this order, when options are given; the after-hide step is always bound. */
-const DIALOG_HOOKS = ["preshow", "postshow", "prehide"] as const;
-/** The save dialog: its title message gives its name field the guide text of another message. */
-const SAVE_DIALOG = {
-  TITLE_KEY: "calc_title",
-  TITLE_MD: "T0107",
-  NAME_ID: "calc_nm",
-  GUIDE_MD: "T0113",
-} as const;
-const DIALOG_MSG = {
-  DUPLICATE: "(showDialog) already show dialog.",
-  NO_TEMPLATE: "(showDialog) template is null.",
-  NOT_FOUND: "(hideDialog) dialog is not found.",
-} as const;
-/** The screen that holds each dialog element still on the page. */
-const dialogOwners = new WeakMap<Element, PtnAppScreen>();
-
-/** Takes a dialog element off the page and frees the slot of the screen holding it. */
-function releaseDialog(x_dialog: Element): void {
-  x_dialog.remove();
-  const p_owner = dialogOwners.get(x_dialog);
-  dialogOwners.delete(x_dialog);
-  if (p_owner?.g_dialog === x_dialog) p_owner.g_dialog = null;
-}
-
-/** The element of the dialog with exactly that id; data keys are ids, never selectors. */
-function dialogPart(x_dialog: HTMLElement, x_id: string): HTMLElement | null {
-  return x_dialog.querySelector<HTMLElement>("#" + CSS.escape(x_id));
-}
-
-const log = () => ZanCom.g_log;
-const trace = (x_msg: string, x_sub: string = ZanLog._SUB_TYPE.SCREEN) =>
-  ZanCom.g_log._trace(x_msg, x_sub);
-// Made by the start-up before any screen runs.
-const onsfn = () => ZanCom.g_onsfn as ZanOnsFn;
-
-const hasValue = (x_el: Element): x_el is ValueElement => "value" in x_el;
-const isProcessed = (x_err: unknown) =>
-  (x_err as { processed?: unknown } | null | undefined)?.processed === true;
-const nameOf = (x_err: unknown) => (x_err as { name?: unknown } | null | undefined)?.name;
-
-/** Marks a failure as reported to the user, so that no handler further up reports it again. */
-function markProcessed(x_err: unknown): void {
-  if (typeof x_err === "object" && x_err !== null) (x_err as ZanException).processed = true;
-}
-
-/** One of the library's fixed English alerts; nothing waits for it. */
-function alertText(x_msg: string): void {
-  onsUi()
-    .alert({ message: x_msg })
-    .catch(() => undefined);
-}
-
-/** Runs the step as the start of a promise chain: a throw fails the chain instead of the caller. */
-function begin<T>(x_step: () => T | PromiseLike<T>): Promise<T> {
-  return new Promise<T>((resolve) => resolve(x_step()));
-}
-const canQuery = (x_root: unknown): x_root is ParentNode =>
-  x_root != null && typeof (x_root as ParentNode).querySelector === "function";
-
-/** The first element matching the selector, or none; a text that is no selector finds nothing. */
-function queryOne(x_root: ParentNode, x_selector: string): Element | null {
-  try {
-    return x_root.querySelector(x_selector);
-  } catch {
-    return null;
-  }
-}
-
-function queryAll(x_root: ParentNode, x_selector: string): Element[] {
-  try {
-    return Array.from(x_root.querySelectorAll(x_selector));
-  } catch {
-    return [];
-  }
-}
 
 /**
  * The screen class: one instance per screen, made from its options when its script loads and
@@ -285,23 +78,17 @@ export class PtnAppScreen {
   /** Constant name to action-definition key. */
   static readonly _ACT_PARAM_NM: Readonly<Record<string, string>> = ACT_PARAM_NM;
   /** What a screen may load before it starts. */
-  static readonly _PRELOAD = { MD: "md", DD: "dd" } as const;
+  static readonly _PRELOAD = PRELOAD;
   /** The screen object's own operation run when its page is shown again. */
-  static readonly _ONS_EVENT_FUNC = { PRE_POP: "prepop" } as const;
+  static readonly _ONS_EVENT_FUNC = ONS_EVENT_FUNC;
   /** The action types. */
-  static readonly _ACT_TYPE: Readonly<Record<string, string>> = {
-    SEND: "send",
-    SEND_ONLY: "sendonly",
-    TRANS: "trans",
-    MENU: "menu",
-    ANY: "any",
-  };
+  static readonly _ACT_TYPE: Readonly<Record<string, string>> = ACT_TYPE;
   /** The initialisation state: not set up, preloads and side menu done, fully set up. */
   static readonly _INIT_ST = INIT_ST;
   /** The event of an action without `trigger`. */
-  static readonly _DEFAULT_TRIGGER = "click";
+  static readonly _DEFAULT_TRIGGER = DEFAULT_TRIGGER;
   /** The menu button's id when the menu action names none. */
-  static readonly _DEFAULT_MENU_BTN = "zan_menu";
+  static readonly _DEFAULT_MENU_BTN = DEFAULT_MENU_BTN;
 
   /** Animation of the page changes this screen asks for. */
   g_trans_anim = "none";
@@ -317,8 +104,6 @@ export class PtnAppScreen {
   g_lists: Map<string, ZanList> | null = null;
   /** The dialog from its assembly until it has been hidden (or could not be shown). */
   g_dialog: HTMLElement | null = null;
-  /** A dialog's content is being built: the slot is taken before the dialog exists. */
-  private __dialogPending = false;
   /** The screen's door to the local store. */
   readonly localStorage: ZanLocalStorageFacade;
 
@@ -404,11 +189,6 @@ export class PtnAppScreen {
     this.g_warning = null;
   }
 
-  /** The menu comes from a server program when the menu action names both program and number. */
-  __isFrServerMenu(x_act: ZanActionDef): boolean {
-    return this.__getParam("PGID", x_act) != null && this.__getParam("NP", x_act) != null;
-  }
-
   /** Turns the device back button off for a plug-in call, keeping the setting in force. */
   __startPluginComm(): void {
     this.g_backBtn = ZanCom.g_util._getDeviceBackBtn();
@@ -463,7 +243,7 @@ export class PtnAppScreen {
     if (p_navi?.g_pushLogin) {
       p_navi.g_pushLogin = false;
       try {
-        this.__needLogin(this.__getParam("LOGIN_ERR"));
+        needLogin(this, this.__getParam("LOGIN_ERR"));
       } catch {
         return Promise.reject();
       }
@@ -497,7 +277,7 @@ export class PtnAppScreen {
 
   /** Reports a failed initialisation once: session handling, else the initialisation alert. */
   __errPageInit(x_err: unknown): void {
-    this.__errComm(x_err);
+    handleSessionFailure(this, x_err);
     if (x_err == null || isProcessed(x_err)) return;
     log()._fatal("screen (page init) initialize error:page=" + this.__getPageId());
     alertText("initialize error occurred!! : " + messageOf(x_err));
@@ -602,69 +382,26 @@ export class PtnAppScreen {
 
   /** Each entry field's value from the data record (the empty text for none). */
   __initInputFields(x_ids: unknown): void {
-    this.__eachField(x_ids, "set to input field:", (x_el, x_value) => {
+    fillFields(this, x_ids, "set to input field:", (x_el, x_value) => {
       (x_el as ValueElement).value = x_value;
     });
   }
 
   /** Each text element's text from the data record. */
   __initPrintFields(x_ids: unknown): void {
-    this.__eachField(x_ids, "set to print field:", (x_el, x_value) => {
+    fillFields(this, x_ids, "set to print field:", (x_el, x_value) => {
       x_el.textContent = String(x_value);
     });
   }
 
-  private __eachField(
-    x_ids: unknown,
-    x_trace: string,
-    x_write: (x_el: Element, x_value: unknown) => void,
-  ): void {
-    if (!Array.isArray(x_ids)) return;
-    for (const p_id of x_ids) {
-      const p_el = this.getElement(p_id);
-      if (!p_el) continue;
-      trace(x_trace + String(p_id));
-      x_write(p_el, this.g_data?.getValue(p_id) ?? "");
-    }
+  /** Copies the entry fields' values and the text elements' texts into the data record. */
+  __createParam(): void {
+    copyFieldsToData(this);
   }
 
   /** The preloads, one after the other in list order; the first failure stops the rest. */
   __preload(): Promise<void> {
-    const p_list = this.__getParam("PRELOAD");
-    if (p_list == null) return Promise.resolve();
-    trace("preload start");
-    // An empty list still runs one entry, which names nothing.
-    const p_entries = Array.isArray(p_list) ? (p_list.length > 0 ? p_list : [undefined]) : [p_list];
-    let p_chain = Promise.resolve();
-    for (const p_entry of p_entries) p_chain = p_chain.then(() => this.__getPreloadFunc(p_entry));
-    return p_chain.then(() => trace("preload end"));
-  }
-
-  /** One preload entry; one that names no preload kind is logged and skipped. */
-  __getPreloadFunc(x_entry: unknown): Promise<void> {
-    switch (x_entry) {
-      case PtnAppScreen._PRELOAD.MD:
-        return this.__loadMd();
-      case PtnAppScreen._PRELOAD.DD:
-        return this.__loadDd();
-      default:
-        log()._error("not support preload: " + (x_entry == null ? "(none)" : String(x_entry)));
-        return Promise.resolve();
-    }
-  }
-
-  /** The message table for the screen's program; fetched only when none is loaded, or on reload. */
-  __loadMd(x_lang?: unknown, x_reload = false): Promise<void> {
-    trace("preload md start");
-    return new Promise((resolve, reject) =>
-      ZanMD._activate(this.__getPgid(), x_lang, x_reload, resolve, reject),
-    );
-  }
-
-  /** The data dictionary for the screen's program; fetched only when none is loaded. */
-  __loadDd(): Promise<void> {
-    trace("preload dd start");
-    return new Promise((resolve, reject) => ZanDD._activate(this.__getPgid(), resolve, reject));
+    return runPreloads(this);
   }
 
   // ---- data, result, messages, element values ----
@@ -695,9 +432,7 @@ export class PtnAppScreen {
 
   /** Writes a message text into each element of the map, in key order. */
   setMsgToFields(x_map: Record<string, unknown> | ZanMobileValue | null | undefined): void {
-    if (x_map == null) return;
-    const p_map = x_map instanceof ZanMobileValue ? x_map.g_values : x_map;
-    for (const p_id of zanKeyOrder(p_map)) this.setMsgToField(p_id, p_map[p_id]);
+    setMsgToFields(this, x_map);
   }
 
   /** The element's content becomes the message's text, as markup (message texts are the app's). */
@@ -842,53 +577,22 @@ export class PtnAppScreen {
 
   /** The element with that id under the root (the page by default), else the first match. */
   getElement(x_query: string | null | undefined, x_root?: unknown): Element | null {
-    if (x_query == null || x_query === "") return null;
-    const p_root = x_root ?? this.g_page;
-    if (!canQuery(p_root)) return null;
-    return queryOne(p_root, "#" + x_query) ?? queryOne(p_root, x_query);
+    return findElement(x_root ?? this.g_page, x_query);
   }
 
   /** All elements matching the selector under the root, else those with that id. */
   getElements(x_query: string | null | undefined, x_root?: unknown): Element[] {
-    if (x_query == null || x_query === "") return [];
-    const p_root = x_root ?? this.g_page;
-    if (!canQuery(p_root) || typeof p_root.querySelectorAll !== "function") return [];
-    const p_found = queryAll(p_root, x_query);
-    return p_found.length > 0 ? p_found : queryAll(p_root, "#" + x_query);
+    return findElements(x_root ?? this.g_page, x_query);
   }
 
   /** Enables the element when the judge says so, else disables it; then tells the callback. */
   ctrlElmAvailable(x_id: string, x_judge: unknown, x_callback?: unknown): void {
-    const p_el = this.getElement(x_id);
-    if (!p_el) {
-      log()._error("(ctrlElmAvailable) element not found:" + x_id);
-      return;
-    }
-    if (typeof x_judge !== "function") {
-      log()._error("(ctrlElmAvailable) judge function is not function.");
-      return;
-    }
-    const p_ok: unknown = x_judge.call(this);
-    if (p_ok) p_el.removeAttribute("disabled");
-    else p_el.setAttribute("disabled", "true");
-    if (typeof x_callback === "function") x_callback.call(this, p_ok);
+    ctrlElmAvailable(this, x_id, x_judge, x_callback);
   }
 
   /** Runs the function on each Enter key in the element; every call adds one more handler. */
   addOnEnterKey(x_id: string, x_func: unknown): boolean {
-    if (typeof x_func !== "function") {
-      log()._error("(addOnEnterKey) x_func is not function.");
-      return false;
-    }
-    const p_el = this.getElement(x_id);
-    if (!p_el) {
-      log()._error("(addOnEnterKey) not found element:" + x_id);
-      return false;
-    }
-    p_el.addEventListener("keydown", (x_ev) => {
-      if ((x_ev as KeyboardEvent).key === "Enter") x_func.call(this);
-    });
-    return true;
+    return addOnEnterKey(this, x_id, x_func);
   }
 
   /** Back to the last history entry of a page, a number of pages back, or one page back. */
@@ -896,11 +600,11 @@ export class PtnAppScreen {
     const p_navi = onsfn();
     if (typeof x_target === "string") {
       const p_idx = p_navi._getPageIndex(x_target);
-      if (p_idx < 0) this.__fail(`not found ${x_target} in page stack.`, ZanConst.EXP_TRN_NOPAGE);
+      if (p_idx < 0) fail(`not found ${x_target} in page stack.`, ZanConst.EXP_TRN_NOPAGE);
       void p_navi._naviSkipPopAtIndex(p_idx);
     } else if (typeof x_target === "number") {
       const p_idx = p_navi._getBackIndex(x_target);
-      if (p_idx < 0) this.__fail(`backPage parameter error: ${x_target}`, ZanConst.EXP_TRN_PRMERR);
+      if (p_idx < 0) fail(`backPage parameter error: ${x_target}`, ZanConst.EXP_TRN_PRMERR);
       void p_navi._naviSkipPopAtIndex(p_idx);
     } else {
       void p_navi._naviPop();
@@ -909,23 +613,7 @@ export class PtnAppScreen {
 
   /** The stored log lines of the writer in force once the configuration is loaded. */
   readLog(x_options?: unknown): Promise<unknown> {
-    const p_read = () => {
-      const p_adapter = ZanCom.g_log.g_adapter;
-      if (!p_adapter) {
-        throw new ZanException("Read function is not supported.", ZanConst.EXP_COM_NOTSPRTED);
-      }
-      return p_adapter._read(x_options);
-    };
-    if (ZanCom._isConfReady()) return p_read();
-    return new Promise((resolve, reject) =>
-      ZanCom._confReady(() => {
-        try {
-          p_read().then(resolve, reject);
-        } catch (e) {
-          reject(e);
-        }
-      }),
-    );
+    return ZanLog._readStored(x_options);
   }
 
   // ---- dialogs ----
@@ -941,139 +629,17 @@ export class PtnAppScreen {
     x_data?: ZanMobileValue | null,
     x_options?: ZanDialogOptions | null,
   ): Promise<HTMLElement> {
-    if (this.g_dialog || this.__dialogPending) {
-      log()._error(DIALOG_MSG.DUPLICATE);
-      return Promise.reject(new ZanException(DIALOG_MSG.DUPLICATE, ZanConst.EXP_DIA_DUPLICATE));
-    }
-    // Taken now, so that a second call while the content is built is refused as well.
-    this.__dialogPending = true;
-    let p_dialog: HTMLElement | null = null;
-    return begin(() => this.__createDialogContent(x_template))
-      .then((x_content) => {
-        this.__dialogPending = false;
-        p_dialog = this.__setDialog(x_content, x_data, x_options);
-        return this.__showDialog(p_dialog);
-      })
-      .catch((x_err: unknown) => {
-        this.__dialogPending = false;
-        if (p_dialog) releaseDialog(p_dialog);
-        throw x_err;
-      });
+    return showDialog(this, x_template, x_data, x_options);
   }
 
   /** Asks the dialog to hide; resolves once hidden, or at once with none when there is none. */
   hideDialog(): Promise<HTMLElement | null> {
-    const p_dialog = this.g_dialog;
-    if (!p_dialog) {
-      log()._warn(DIALOG_MSG.NOT_FOUND);
-      return Promise.resolve(null);
-    }
-    return begin(() => onsUi().hideDialog(p_dialog));
+    return hideDialog(this);
   }
 
   /** The dialog the screen holds, or none. */
   getDialog(): HTMLElement | null {
     return this.g_dialog;
-  }
-
-  /** The dialog's content from a template id or markup. */
-  __createDialogContent(x_template: string | null | undefined): Promise<HTMLElement> {
-    // An empty name would load the page itself as the content.
-    if (x_template == null || x_template.trim() === "") {
-      this.__fail(DIALOG_MSG.NO_TEMPLATE, ZanConst.EXP_COM_ARGERR);
-    }
-    return onsUi().createElement(x_template);
-  }
-
-  /** Puts the content into a new dialog element at the end of the body and makes it the screen's. */
-  __setDialog(
-    x_content: HTMLElement,
-    x_data: ZanMobileValue | null | undefined,
-    x_options: ZanDialogOptions | null | undefined,
-  ): HTMLElement {
-    // A leftover, whichever screen showed it; that screen is free again.
-    document.body.querySelectorAll("#" + DIALOG_ID).forEach(releaseDialog);
-    const p_dialog = onsUi().createDialog();
-    p_dialog.id = DIALOG_ID;
-    document.body.appendChild(p_dialog);
-    p_dialog.appendChild(x_content);
-    this.g_dialog = p_dialog;
-    dialogOwners.set(p_dialog, this);
-
-    const p_title = x_data?.getValue(SAVE_DIALOG.TITLE_KEY);
-    if (p_title != null && p_title === this.getMessage(SAVE_DIALOG.TITLE_MD)) {
-      dialogPart(p_dialog, SAVE_DIALOG.NAME_ID)?.setAttribute(
-        "placeholder",
-        this.getMessage(SAVE_DIALOG.GUIDE_MD) ?? "",
-      );
-    }
-    this.__setDataDialog(p_dialog, x_data);
-    this.__setEventHandlerDialog(p_dialog, x_options);
-    if (x_options) {
-      this.__setOptionDialog(p_dialog, x_options);
-      this.__setActionDialog(p_dialog, x_options.actions);
-    }
-    return p_dialog;
-  }
-
-  /** Each data key fills the dialog's element of that id; values may be user text, so as text. */
-  __setDataDialog(x_dialog: HTMLElement, x_data: ZanMobileValue | null | undefined): void {
-    if (x_data == null) return;
-    for (const p_key of x_data.getKeys()) {
-      ZanCom.g_util._setTextToElement(dialogPart(x_dialog, p_key), x_data.getValue(p_key));
-    }
-  }
-
-  /** The after-hide step always; the other hooks only when options are given. */
-  __setEventHandlerDialog(x_dialog: HTMLElement, x_options: ZanDialogOptions | null | undefined) {
-    const p_handlers: DialogHandlers = {
-      posthide: () => this.__onPosthideDialog(x_dialog, x_options?.posthide),
-    };
-    if (x_options) {
-      for (const p_event of DIALOG_HOOKS) {
-        p_handlers[p_event] = () => this.__onDialogEvent(x_dialog, x_options[p_event]);
-      }
-    }
-    onsUi().listenDialog(x_dialog, p_handlers);
-  }
-
-  /** Copies `cancelable` onto the dialog when it is given. */
-  __setOptionDialog(x_dialog: HTMLElement, x_options: ZanDialogOptions): void {
-    if (x_options.cancelable != null) {
-      onsUi().setDialogCancelable(x_dialog, Boolean(x_options.cancelable));
-    }
-  }
-
-  /** Binds each action whose element is in the dialog; the others are skipped silently. */
-  __setActionDialog(x_dialog: HTMLElement, x_actions: unknown): void {
-    if (!Array.isArray(x_actions)) return;
-    for (const p_act of x_actions as (ZanDialogAction | null | undefined)[]) {
-      const p_el = p_act?.id == null ? null : dialogPart(x_dialog, String(p_act.id));
-      if (!p_act || !p_el) continue;
-      p_el.addEventListener(p_act.trigger || DIALOG_TRIGGER, () =>
-        this.__onDialogEvent(x_dialog, p_act.function),
-      );
-    }
-  }
-
-  /** The before-show, after-show and before-hide step: runs the hook when it is a function. */
-  __onDialogEvent(x_dialog: HTMLElement, x_hook: unknown): void {
-    if (typeof x_hook === "function") x_hook.call(this, x_dialog);
-  }
-
-  /** The dialog has been hidden: off the page, the slot free, then the hook (once). */
-  __onPosthideDialog(x_dialog: HTMLElement, x_hook: unknown): void {
-    // A second hide of the same dialog reports again; its screen may hold a new one by then.
-    if (!dialogOwners.has(x_dialog)) return;
-    releaseDialog(x_dialog);
-    this.__onDialogEvent(x_dialog, x_hook);
-  }
-
-  /** The framework's show; resolves with the dialog element once it is shown. */
-  __showDialog(x_dialog: HTMLElement): Promise<HTMLElement> {
-    // The framework lays a dialog out when it sees the content arrive, a microtask after the
-    // content went in; a show asked for before that would be hidden again by the layout.
-    return Promise.resolve().then(() => onsUi().showDialog(x_dialog));
   }
 
   // ---- lists ----
@@ -1089,20 +655,7 @@ export class PtnAppScreen {
     x_template: string,
     x_options?: ZanListOptions<S> | null,
   ): ZanList<S> | null {
-    // The shell's screen is bound to the whole document; lists look it up from its root.
-    const p_page = this.g_page instanceof Document ? this.g_page.documentElement : this.g_page;
-    const p_list = new ZanList<S>(
-      x_id,
-      p_page,
-      this as unknown as S,
-      x_parent,
-      x_rows,
-      x_template,
-      x_options,
-    );
-    if (!p_list._create()) return null;
-    (this.g_lists ??= new Map()).set(x_id, p_list);
-    return p_list;
+    return createList(this, x_id, x_parent, x_rows, x_template, x_options);
   }
 
   /** The list kept under that id, or none. */
@@ -1119,353 +672,15 @@ export class PtnAppScreen {
 
   /** Checks and binds each action definition in list order; throws on the first bad one. */
   __addAction(x_list: unknown): void {
-    this.__bindActions(x_list, PtnAppScreen._ACT_TYPE);
-  }
-
-  /** Binds the definitions whose types are among the allowed ones (a variant allows fewer). */
-  __bindActions(x_list: unknown, x_types: Readonly<Record<string, string>>): void {
-    if (!Array.isArray(x_list)) return;
-    const p_allowed = Object.values(x_types);
-    for (const p_act of x_list as ZanActionDef[]) {
-      if (!this.__checkExistParam(p_act)) {
-        log()._fatal("lack of parameter for action.");
-        throw new ZanException("lack of parameter for action", ZanConst.EXP_ACT_PRMERR);
-      }
-      const p_type = String(this.__getParam("TYPE", p_act));
-      if (!p_allowed.includes(p_type) || !Object.hasOwn(BINDERS, p_type)) {
-        const p_msg = "invalid action type: " + p_type;
-        log()._fatal(p_msg);
-        throw new ZanException(p_msg, ZanConst.EXP_ACT_PRMERR);
-      }
-      BINDERS[p_type](this, p_act);
-    }
+    bindActions(this, x_list, PtnAppScreen._ACT_TYPE);
   }
 
   /** True when the definition has the keys its type needs; an unknown type passes here. */
   __checkExistParam(x_act: ZanActionDef | null | undefined): boolean {
-    if (typeof x_act !== "object" || x_act === null) return false;
-    const p_type = this.__getParam("TYPE", x_act);
-    if (p_type == null) return false;
-    if (!Object.hasOwn(REQUIRED_KEYS, String(p_type))) return true;
-    if (REQUIRED_KEYS[String(p_type)].some((x_name) => this.__getParam(x_name, x_act) == null))
-      return false;
-    return (
-      p_type !== PtnAppScreen._ACT_TYPE.ANY ||
-      this.__getParam("EXEC", x_act) != null ||
-      this.__getParam("EXEC_ASYNC", x_act) != null
-    );
-  }
-
-  /** Binds the menu button, if the page has one; no line when it has none. */
-  __addOnEventMenuOpen(x_act: ZanActionDef): void {
-    const p_el = this.getElement(
-      (this.__getParam("NAME", x_act) as string) ?? PtnAppScreen._DEFAULT_MENU_BTN,
-    );
-    if (!p_el) return;
-    this.__setDefaultParamMenuAct(x_act);
-    delete x_act.g_call_src;
-    this.__listen(x_act, p_el, () => this.__menuOpenExec(x_act));
-  }
-
-  __addOnEventSend(x_act: ZanActionDef): void {
-    this.__bindAction(x_act, () => this.__sendExec(x_act));
-  }
-
-  __addOnEventSendonly(x_act: ZanActionDef): void {
-    this.__bindAction(x_act, () => this.__sendonlyExec(x_act));
-  }
-
-  __addOnEventTrans(x_act: ZanActionDef): void {
-    this.__bindAction(x_act, () => this.__transExec(x_act));
-  }
-
-  __addOnEventAny(x_act: ZanActionDef): void {
-    this.__bindAction(x_act, () => this.__anyExec(x_act));
-  }
-
-  private __bindAction(x_act: ZanActionDef, x_run: () => void): void {
-    const p_name = this.__getParam("NAME", x_act) as string;
-    const p_el = this.getElement(p_name);
-    if (!p_el) {
-      log()._error("ACTION settings: '" + p_name + "' Element is not found.");
-      return;
-    }
-    this.__listen(x_act, p_el, x_run);
-  }
-
-  /** Binds the definition's one handler, taken off first so that no element holds it twice. */
-  private __listen(x_act: ZanActionDef, x_el: Element, x_run: () => void): void {
-    const p_trigger =
-      (this.__getParam("TRIGGER", x_act) as string) ?? PtnAppScreen._DEFAULT_TRIGGER;
-    this.__setParam("TRIGGER", p_trigger, x_act);
-    x_act.g_listener ??= () => x_run();
-    x_el.removeEventListener(p_trigger, x_act.g_listener);
-    x_el.addEventListener(p_trigger, x_act.g_listener);
-  }
-
-  /** Writes the menu action's defaults: the button "zan_menu", the event "click". */
-  __setDefaultParamMenuAct(x_act: ZanActionDef): void {
-    if (this.__getParam("NAME", x_act) == null) {
-      this.__setParam("NAME", PtnAppScreen._DEFAULT_MENU_BTN, x_act);
-    }
-    if (this.__getParam("TRIGGER", x_act) == null) {
-      this.__setParam("TRIGGER", PtnAppScreen._DEFAULT_TRIGGER, x_act);
-    }
-  }
-
-  /** The first "menu" definition, with its defaults written, or none. */
-  __getMenuAction(): ZanActionDef | undefined {
-    const p_list = this.__getParam("ACTIONS");
-    if (!Array.isArray(p_list)) return undefined;
-    const p_act = (p_list as (ZanActionDef | null)[]).find(
-      (x_act) =>
-        typeof x_act === "object" &&
-        x_act !== null &&
-        this.__getParam("TYPE", x_act) === PtnAppScreen._ACT_TYPE.MENU,
-    );
-    if (p_act) this.__setDefaultParamMenuAct(p_act);
-    return p_act ?? undefined;
-  }
-
-  __menuOpenExec(x_act: ZanActionDef): void {
-    if (!this.__startActionComm(x_act)) return alertText("processing");
-    try {
-      ZanMenu._getMenu()._openMenu();
-    } finally {
-      this.__exitActionComm(x_act);
-    }
-  }
-
-  __sendExec(x_act: ZanActionDef): void {
-    this.__requestExec(x_act, true);
-  }
-
-  __sendonlyExec(x_act: ZanActionDef): void {
-    this.__requestExec(x_act, false);
-  }
-
-  /** The run of "send" and "sendonly": the overlay it starts is stopped once, however it ends. */
-  private __requestExec(x_act: ZanActionDef, x_push: boolean): void {
-    if (!this.__startActionComm(x_act)) return alertText("processing");
-    let p_overlay = false;
-    begin(() => {
-      this.__beforeSend(x_act);
-      p_overlay = true;
-      this.__createParam();
-      return this.__syncExec(this.__getParam("BEFORE", x_act), "before", x_act);
-    })
-      .then(() => this.__asyncExec(this.__getParam("BEFORE_ASYNC", x_act), "beforeAsync", x_act))
-      .then(() => {
-        trace(this._createActionEventMsg(x_act) + "send request.", ZanLog._SUB_TYPE.ACTION);
-        return this.__sendRequest(x_act);
-      })
-      .then((x_text) => this.__replyChain(x_text, x_act))
-      .then(() => this.__syncExec(this.__getParam("AFTER", x_act), "after", x_act))
-      .then(() => this.__asyncExec(this.__getParam("AFTER_ASYNC", x_act), "afterAsync", x_act))
-      .then(() => (x_push ? this.__transPage(x_act) : undefined))
-      .then(
-        () => {
-          ZanSpinnerScreen._stop();
-          this.__exitActionComm(x_act);
-        },
-        (x_err: unknown) => {
-          if (p_overlay) ZanSpinnerScreen._stop();
-          this.__errActComm2(x_err, x_act);
-        },
-      );
-  }
-
-  __transExec(x_act: ZanActionDef): void {
-    if (!this.__startActionComm(x_act)) return alertText("processing");
-    begin(() => {
-      this.__createParam();
-      return this.__syncExec(this.__getParam("BEFORE", x_act), "before", x_act);
-    })
-      .then(() => this.__asyncExec(this.__getParam("BEFORE_ASYNC", x_act), "beforeAsync", x_act))
-      .then(() => this.__transPage(x_act))
-      .then(
-        () => this.__exitActionComm(x_act),
-        (x_err: unknown) => this.__errActComm2(x_err, x_act),
-      );
-  }
-
-  __anyExec(x_act: ZanActionDef): void {
-    if (!this.__startActionComm(x_act)) return alertText("processing");
-    this.__syncExec(this.__getParam("EXEC", x_act), "exec", x_act)
-      .then(() => this.__asyncExec(this.__getParam("EXEC_ASYNC", x_act), "execAsync", x_act))
-      .then(
-        () => this.__exitActionComm(x_act),
-        (x_err: unknown) => this.__errActComm2(x_err, x_act),
-      );
-  }
-
-  /** Marks the definition busy; false when a run of it has not ended yet. */
-  __startActionComm(x_act: ZanActionDef): boolean {
-    if (x_act.g_processing) return false;
-    trace(this._createActionEventMsg(x_act) + "start.", ZanLog._SUB_TYPE.ACTION);
-    x_act.g_processing = true;
-    return true;
-  }
-
-  /** The end of a run: its line, and the definition idle again. */
-  __exitActionComm(x_act: ZanActionDef): void {
-    trace(this._createActionEventMsg(x_act) + "end.", ZanLog._SUB_TYPE.ACTION);
-    x_act.g_processing = false;
-  }
-
-  /** Runs a synchronous hook at once; a result that counts as false fails the run. */
-  __syncExec(x_hook: unknown, x_name: string, x_act: ZanActionDef, x_data?: unknown) {
-    return new Promise<unknown>((resolve, reject) => {
-      const p_prefix = this._createActionEventMsg(x_act);
-      if (typeof x_hook !== "function") {
-        trace(p_prefix + "skip " + x_name, ZanLog._SUB_TYPE.ACTION);
-        return resolve(x_data);
-      }
-      trace(p_prefix + "call " + x_name, ZanLog._SUB_TYPE.ACTION);
-      if ((x_hook as ZanHook).call(this, x_data)) return resolve(x_data);
-      const p_msg = "action " + x_name + " error";
-      log()._error(p_msg);
-      reject(new ZanException(p_msg, ZanConst.EXP_ACT_FALSE));
-    });
-  }
-
-  /** Runs an asynchronous hook and gives what it returns (a plain value counts as done). */
-  __asyncExec(x_hook: unknown, x_name: string, x_act: ZanActionDef, x_data?: unknown): unknown {
-    const p_prefix = this._createActionEventMsg(x_act);
-    if (typeof x_hook !== "function") {
-      trace(p_prefix + "skip " + x_name, ZanLog._SUB_TYPE.ACTION);
-      return Promise.resolve(x_data);
-    }
-    trace(p_prefix + "call " + x_name, ZanLog._SUB_TYPE.ACTION);
-    try {
-      return (x_hook as ZanHook).call(this, x_data);
-    } catch (e) {
-      return Promise.reject(e);
-    }
-  }
-
-  /** Pushes the reply's next page, else the definition's, with the result record as data. */
-  __transPage(x_act: ZanActionDef): Promise<void> {
-    return begin(() => {
-      const p_prefix = this._createActionEventMsg(x_act);
-      const p_update = x_act.g_action?.next;
-      let p_next = this.__getParam("NEXT", x_act);
-      if (!ZanCom.g_util._isEmpty(p_update)) {
-        trace(p_prefix + "trans next.(next is update)", ZanLog._SUB_TYPE.ACTION);
-        p_next = p_update;
-      } else {
-        trace(p_prefix + "trans next.", ZanLog._SUB_TYPE.ACTION);
-      }
-      // Handed over only: the run ends before the next page shows.
-      void onsfn()._naviPush(String(p_next), { data: this.getResult() });
-    });
-  }
-
-  /** The error path: session handling, else the `error` hook or an alert, reported once. */
-  __errActComm(x_err: unknown, x_act: ZanActionDef): void {
-    this.__errComm(x_err);
-    if (x_err == null || isProcessed(x_err)) return;
-    try {
-      const p_hook = this.__getParam("ERROR", x_act);
-      if (typeof p_hook === "function") {
-        trace(this._createActionEventMsg(x_act) + "call error", ZanLog._SUB_TYPE.ACTION);
-        p_hook.call(this, x_err);
-      } else {
-        const p_msg = (x_err as { message?: unknown } | null)?.message;
-        alertText(p_msg == null || p_msg === "" ? "error occurred" : String(p_msg));
-      }
-    } finally {
-      markProcessed(x_err);
-    }
-  }
-
-  /** The failure end of a run: the error path, then the end step, even when the hook fails. */
-  __errActComm2(x_err: unknown, x_act: ZanActionDef): void {
-    try {
-      this.__errActComm(x_err, x_act);
-    } catch (e) {
-      log()._error(this._createActionEventMsg(x_act) + "error hook failed: " + messageOf(e));
-    } finally {
-      this.__exitActionComm(x_act);
-    }
-  }
-
-  /** "[on " + call source or trigger + "] action(type:" + type + " name:" + name + ") ". */
-  _createActionEventMsg(x_act: ZanActionDef): string {
-    const p_src = x_act.g_call_src ?? this.__getParam("TRIGGER", x_act);
-    const p_type = this.__getParam("TYPE", x_act);
-    const p_name = this.__getParam("NAME", x_act);
-    return `[on ${String(p_src)}] action(type:${String(p_type)} name:${String(p_name)}) `;
+    return hasRequiredKeys(this, x_act);
   }
 
   // ---- requests ----
-
-  /** Clears the result and the records, makes the server transport, starts the overlay of a run. */
-  __beforeSend(x_act?: ZanActionDef | null): void {
-    this.g_result = null;
-    this.__clearError();
-    ZanCom.g_util._getServerRest();
-    if (x_act) ZanCom.g_util._startDelaySpinnerScreen();
-  }
-
-  /** Copies the entry fields' values and the text elements' texts into the data record. */
-  __createParam(): void {
-    const p_data = this.g_data ?? new ZanMobileValue();
-    p_data.removeValue(ZanUtil._ZAN_CONFIRM);
-    const p_copy = (x_ids: unknown, x_read: (x_el: Element) => unknown) => {
-      if (!Array.isArray(x_ids)) return;
-      for (const p_id of x_ids) {
-        const p_el = this.getElement(p_id);
-        if (p_el) p_data.setValue(p_id, x_read(p_el));
-      }
-    };
-    p_copy(this.__getParam("INPUT_FIELDS"), (x_el) => (x_el as ValueElement).value);
-    p_copy(this.__getParam("PRINT_FIELDS"), (x_el) => (x_el.textContent ?? "").trim());
-    this.g_data = p_data;
-  }
-
-  /** The send of an action: its program, its number and the data record itself. */
-  __sendRequest(x_act: ZanActionDef): Promise<unknown> {
-    return this.__sendRequestServer(
-      this.__getPgid(x_act),
-      this.__getParam("NP", x_act),
-      this.getData(),
-    );
-  }
-
-  /** Posts the record, with the common request keys, to the program; gives the reply text. */
-  __sendRequestServer(
-    x_pgid: string | null | undefined,
-    x_np: unknown,
-    x_record?: ZanMobileValue | null,
-  ): Promise<unknown> {
-    return postRequest(x_pgid, x_np, x_record, { lines: SCREEN_REQUEST_LINES });
-  }
-
-  /** The reply chain: reading, version handling, session check, envelope, update item. */
-  __replyChain(x_text: unknown, x_act?: ZanActionDef | null): Promise<void> {
-    return readReply(x_text)
-      .then((x_reply) => this.__afterSend(x_reply, x_act))
-      .then(() => this.__addUpdateMenu(false));
-  }
-
-  /** Keeps what the reply says: the result record on success, the records of an input error. */
-  __afterSend(x_reply: ZanEnvelope, x_act?: ZanActionDef | null): Promise<void> {
-    return begin(() => {
-      if (x_act) x_act.g_action = x_reply.action ?? null;
-      if (x_reply.system !== undefined) this.g_system = x_reply.system;
-      if (x_reply.status === SUCCESS) {
-        trace("server exec success.");
-        this.g_result = new ZanMobileValue((x_reply.data ?? null) as ZanValueMap | null);
-        return;
-      }
-      if (x_reply.status === INPUT_ERROR) {
-        this.g_error = { errcnt: x_reply.error, errmsg: x_reply.errmsg };
-        this.g_warning = { warncnt: x_reply.warning, warnmsg: x_reply.warnmsg };
-      }
-      throw ZanRest._statusFailure(x_reply.status, HANDLED_STATUSES);
-    });
-  }
 
   /** A request without hooks, fields or overlay; gives the new result record. */
   sendRequest(
@@ -1474,63 +689,7 @@ export class PtnAppScreen {
     x_record?: ZanMobileValue | null,
     x_fromInit = false,
   ): Promise<ZanMobileValue | null> {
-    return begin(() => {
-      this.__beforeSend();
-      return this.__sendRequestServer(x_pgid, x_np, x_record);
-    })
-      .then((x_text) => this.__replyChain(x_text))
-      .then(
-        () => this.g_result,
-        (x_err: unknown) => {
-          this.__errComm(x_err, x_fromInit);
-          throw x_err;
-        },
-      );
-  }
-
-  /** Handles a missing login or a lost session once; any other failure is left to the caller. */
-  __errComm(x_err: unknown, x_fromInit = false): void {
-    if (x_err == null || isProcessed(x_err) || !this.isSessionErr(x_err)) return;
-    try {
-      if (x_fromInit) this.g_initialized = INIT_ST.INIT_DONE;
-      if (nameOf(x_err) === ZanConst.EXP_API_NOLOGIN)
-        this.__needLogin(this.__getParam("LOGIN_ERR"));
-      else this.__noSession(x_err, this.__getParam("EXPIRE_SESS"));
-    } finally {
-      markProcessed(x_err);
-    }
-  }
-
-  /** The screen's `loginError` hook, else the configured login page pushed without data. */
-  __needLogin(x_hook: unknown): void {
-    log()._error("need login.");
-    if (typeof x_hook === "function") {
-      trace("call loginExec", ZanLog._SUB_TYPE.LOGIN);
-      x_hook.call(this);
-      return;
-    }
-    trace("push login page.", ZanLog._SUB_TYPE.LOGIN);
-    void onsfn()._naviPush(String(this.getConfParam(ZanConfig._PARAM_NM.LOGIN_HTML)));
-  }
-
-  /** The `expireSess` hook, else an alert, then the start page, and a login after it if asked. */
-  __noSession(x_err: unknown, x_hook: unknown): void {
-    log()._error("session expired.");
-    if (typeof x_hook === "function") {
-      trace("call expireSess", ZanLog._SUB_TYPE.LOGIN);
-      x_hook.call(this);
-      return;
-    }
-    trace("move to start page.", ZanLog._SUB_TYPE.LOGIN);
-    const p_needLogin = x_err instanceof ZanException ? x_err._getOptParam("needLogin") : undefined;
-    onsUi()
-      .alert({ message: String(this.getConfParam(ZanConfig._PARAM_NM.NOSESS_MSG)) })
-      .catch(() => undefined)
-      .then(() => {
-        this.loadPage(String(this.getConfParam(ZanConfig._PARAM_NM.START_PAGE)));
-        onsfn().g_pushLogin = p_needLogin === ZanRest._NEED_LOGIN.YES;
-      })
-      .catch((x_fail: unknown) => log()._error("session expired: " + messageOf(x_fail)));
+    return sendScreenRequest(this, x_pgid, x_np, x_record, x_fromInit);
   }
 
   /** Marks the record as sent after the user confirmed the server's warnings. */
@@ -1542,118 +701,7 @@ export class PtnAppScreen {
 
   /** Builds the side menu once per full initialisation, from the file or a server program. */
   __createMenu(x_src?: string): Promise<void> {
-    trace("create menu start");
-    if (this.g_menuCreated) {
-      trace("menu already created.");
-      return Promise.resolve();
-    }
-    const p_act = this.__getMenuAction();
-    if (!p_act) {
-      trace("menu action undefined.");
-      return Promise.resolve();
-    }
-    p_act.g_call_src = x_src;
-    return begin(() =>
-      this.__isFrServerMenu(p_act)
-        ? this.__createMenuFrServer(p_act)
-        : this.__createMenuFrFile(p_act),
-    ).then(
-      () => {
-        this.g_menuCreated = true;
-        trace("create menu complated.");
-      },
-      (x_err: unknown) => {
-        this.__errActComm2(x_err, p_act);
-        throw x_err;
-      },
-    );
-  }
-
-  __createMenuFrFile(x_act: ZanActionDef): Promise<void> {
-    this.__startActionComm(x_act);
-    trace(this._createActionEventMsg(x_act) + "get menu.", ZanLog._SUB_TYPE.ACTION);
-    const p_menu = ZanMenu._getMenu();
-    return p_menu
-      ._getMenuJsonFrFile()
-      .then((x_record) => p_menu._createMenu(x_record))
-      .then(() => this.__addUpdateMenu(true))
-      .then(() => this.__exitActionComm(x_act));
-  }
-
-  /** The menu from the server program, with the menu action's hooks around the request. */
-  __createMenuFrServer(x_act: ZanActionDef): Promise<void> {
-    this.__startActionComm(x_act);
-    const p_menu = ZanMenu._getMenu();
-    let p_overlay = false;
-    return begin(() => {
-      this.__beforeSendGetMenu(x_act);
-      p_overlay = true;
-      this.__createParam();
-      return this.__syncExec(this.__getParam("BEFORE", x_act), "before", x_act);
-    })
-      .then(() => this.__asyncExec(this.__getParam("BEFORE_ASYNC", x_act), "beforeAsync", x_act))
-      .then(() => {
-        trace(this._createActionEventMsg(x_act) + "get menu.", ZanLog._SUB_TYPE.ACTION);
-        const p_pgid = this.__getParam("PGID", x_act) as string;
-        return p_menu._getMenuJsonFrServer(p_pgid, this.__getParam("NP", x_act), this.g_data, this);
-      })
-      .then((x_record) =>
-        this.__syncExec(this.__getParam("AFTER", x_act), "after", x_act, x_record),
-      )
-      .then((x_record) =>
-        this.__asyncExec(this.__getParam("AFTER_ASYNC", x_act), "afterAsync", x_act, x_record),
-      )
-      .then((x_record) => p_menu._createMenu(x_record as ZanMobileValue))
-      .then(() => this.__addUpdateMenu(true))
-      .then(
-        () => {
-          ZanSpinnerScreen._stop();
-          this.__exitActionComm(x_act);
-        },
-        (x_err: unknown) => {
-          if (p_overlay) ZanSpinnerScreen._stop();
-          throw x_err;
-        },
-      );
-  }
-
-  /** Clears the records and starts the delayed overlay before a server-built menu. */
-  __beforeSendGetMenu(_x_act?: ZanActionDef): void {
-    this.__clearError();
-    ZanCom.g_util._startDelaySpinnerScreen();
-  }
-
-  /** Adds the update item once, while the user has put an optional update off in this run. */
-  __addUpdateMenu(x_fromBuild = false): Promise<void> {
-    if (!ZanCom.g_verupSkip || (!this.g_menuCreated && !x_fromBuild) || this.g_updateMenuAdded) {
-      return Promise.resolve();
-    }
-    const p_item = new ZanMobileValue({
-      [ZanMenu.__MENU_ID]: UPDATE_ITEM_ID,
-      [ZanMenu.__MENU_TITLE]: ZanConfig._getNestParam(ZanConfig._PARAM_NM.VERUP_MENU_TITLE),
-    });
-    return ZanMenu._getMenu()
-      ._addMenuItem(p_item)
-      .then(() => {
-        this.addMenuEvent(UPDATE_ITEM_ID, () => this.__openUpdate());
-        const p_btn = this.__getMenuAction()?.name ?? PtnAppScreen._DEFAULT_MENU_BTN;
-        const p_icon = this.getElement(p_btn)?.querySelector<HTMLElement>("ons-icon");
-        if (p_icon) {
-          p_icon.style.color = String(
-            ZanConfig._getNestParam(ZanConfig._PARAM_NM.VERUP_MENU_COLOR),
-          );
-        }
-        this.g_updateMenuAdded = true;
-      });
-  }
-
-  /** Opens the update address and closes the app; an address that is not a web one is refused. */
-  __openUpdate(): void {
-    if (!openWebAddress(ZanCom.g_verupUrl)) {
-      log()._error("update address is not a web address.");
-      return;
-    }
-    setTimeout(closeApp, CLOSE_AFTER_UPDATE_MS);
+    return createMenu(this, x_src);
   }
 
   /** Builds the side menu again through the menu action. */
@@ -1665,25 +713,11 @@ export class PtnAppScreen {
 
   /** Loads the message table again (of that language), then adds the update item when due. */
   getMD(x_lang?: unknown): Promise<void> {
-    return this.__loadMd(x_lang, true).then(() => this.__addUpdateMenu(false));
+    return loadMessages(this, x_lang, true).then(() => addUpdateMenu(this));
   }
 
   /** Binds the function, run with the screen, to taps on the side-menu item of that id. */
   addMenuEvent(x_id: string, x_func: unknown): boolean {
-    if (typeof x_func !== "function") {
-      log()._error("(addMenuEvent) func is not function");
-      return false;
-    }
-    if (ZanCom.g_util._isEmpty(x_id)) {
-      log()._error("(addMenuEvent) id is empty");
-      return false;
-    }
-    return ZanMenu._getMenu()._addClickEventListener(x_id, x_func as () => unknown, this);
-  }
-
-  /** Writes the error line and throws the failure of the same text. */
-  private __fail(x_msg: string, x_name: string): never {
-    log()._error(x_msg);
-    throw new ZanException(x_msg, x_name);
+    return addMenuEvent(this, x_id, x_func);
   }
 }

@@ -3,6 +3,7 @@ import { ZanConfig } from "../foundation/ZanConfig";
 import { ZanLog } from "../foundation/ZanLog";
 import { onsUi } from "../platform/OnsUi";
 import { PtnAppScreen } from "./PtnAppScreen";
+import { bindActions } from "./PtnAppScreenActions";
 import type { ZanOnsFn } from "./ZanOnsFn";
 
 /**
@@ -21,7 +22,7 @@ export class PtnIndexScreen extends PtnAppScreen {
 
   /** Binds the actions; a type this screen does not take fails as unknown. */
   override __addAction(x_list: unknown): void {
-    this.__bindActions(x_list, PtnIndexScreen._ACT_TYPE);
+    bindActions(this, x_list, PtnIndexScreen._ACT_TYPE);
   }
 
   /** Data, orientation, actions, the start page's load, then `initialize`. */

@@ -6,9 +6,11 @@ import { ZanMobileValue } from "../foundation/ZanMobileValue";
 import { readReply } from "../foundation/ZanRequest";
 import { ZanRest, type ZanEnvelope } from "../foundation/ZanRest";
 import { ZanSpinnerScreen } from "../foundation/ZanSpinnerScreen";
-import { onsUi } from "../platform/OnsUi";
 import { PtnAppScreen, type ZanActionDef } from "./PtnAppScreen";
-import type { ZanOnsFn } from "./ZanOnsFn";
+import { actionPrefix, endAction, endActionWithFailure, startRun } from "./PtnAppScreenActionSteps";
+import { bindActions, bindListener } from "./PtnAppScreenActions";
+import { sendToServer } from "./PtnAppScreenRequests";
+import { onsfn, traceAction } from "./PtnAppScreenSteps";
 
 const { SUCCESS, EXCEPTION } = ZanRest._RESULT_STATUS;
 /** The reply statuses the login names itself; any other but "success" is invalid here. */
@@ -19,8 +21,6 @@ const FIELD_MISSING: Readonly<Record<string, string>> = {
   zan_login: "login id element not found",
   zan_passwd: "login password element not found",
 };
-
-const traceAction = (x_msg: string) => ZanCom.g_log._trace(x_msg, ZanLog._SUB_TYPE.ACTION);
 
 /**
  * The screen of the login page: a user field, a password field and a login button. Its "login"
@@ -57,7 +57,7 @@ export class PtnLoginScreen extends PtnAppScreen {
         p_act !== null &&
         this.__getParam("TYPE", p_act) === PtnLoginScreen._ACT_TYPE.LOGIN;
       if (p_login) this.__addOnEventLogin(p_act);
-      else this.__bindActions([p_act], { ANY: PtnAppScreen._ACT_TYPE.ANY });
+      else bindActions(this, [p_act], { ANY: PtnAppScreen._ACT_TYPE.ANY });
     }
   }
 
@@ -80,12 +80,7 @@ export class PtnLoginScreen extends PtnAppScreen {
   __addOnEventLogin(x_act: ZanActionDef): void {
     const p_name = this.__getParam("NAME", x_act) ?? PtnLoginScreen._DEFAULT_LOGIN_BTN;
     const p_el = this.getElement(String(p_name));
-    if (!p_el) return;
-    const p_trigger = this.__getParam("TRIGGER", x_act) ?? PtnAppScreen._DEFAULT_TRIGGER;
-    this.__setParam("TRIGGER", p_trigger, x_act);
-    x_act.g_listener ??= () => this.__loginExec(x_act);
-    p_el.removeEventListener(String(p_trigger), x_act.g_listener);
-    p_el.addEventListener(String(p_trigger), x_act.g_listener);
+    if (p_el) bindListener(this, x_act, p_el, () => this.__loginExec(x_act));
   }
 
   /**
@@ -94,18 +89,13 @@ export class PtnLoginScreen extends PtnAppScreen {
    * again. The password leaves the record as soon as the request has been handed over.
    */
   __loginExec(x_act: ZanActionDef): void {
-    if (!this.__startActionComm(x_act)) {
-      onsUi()
-        .alert({ message: "processing" })
-        .catch(() => undefined);
-      return;
-    }
+    if (!startRun(this, x_act)) return;
     ZanCom.g_util._startDelaySpinnerScreen();
     new Promise<unknown>((resolve) => {
       const p_data = this.__createLoginParam();
       try {
-        traceAction(this._createActionEventMsg(x_act) + "send login request.");
-        resolve(this.__sendRequestServer(this.__getPgid(x_act), PtnLoginScreen._NP_LOGIN, p_data));
+        traceAction(actionPrefix(this, x_act) + "send login request.");
+        resolve(sendToServer(this.__getPgid(x_act), PtnLoginScreen._NP_LOGIN, p_data));
       } finally {
         p_data.removeValue(PtnLoginScreen._LOGIN_PARAM.PASSWD);
       }
@@ -116,11 +106,11 @@ export class PtnLoginScreen extends PtnAppScreen {
       .then(
         () => {
           ZanSpinnerScreen._stop();
-          this.__exitActionComm(x_act);
+          endAction(this, x_act);
         },
         (x_err: unknown) => {
           ZanSpinnerScreen._stop();
-          this.__errActComm2(x_err, x_act);
+          endActionWithFailure(this, x_err, x_act);
         },
       );
   }
@@ -152,6 +142,8 @@ export class PtnLoginScreen extends PtnAppScreen {
   /** One page back, queued with the navigation service. */
   __popLoginPage(): void {
     this.traceLog("back from login page", ZanLog._SUB_TYPE.SCREEN);
-    void (ZanCom.g_onsfn as ZanOnsFn)._naviPop().catch(() => undefined);
+    void onsfn()
+      ._naviPop()
+      .catch(() => undefined);
   }
 }

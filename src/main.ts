@@ -2,6 +2,7 @@ import "./ZanBootstrap";
 import "./offline/ZanOfflineBootstrap";
 import "./storage/ZanLocalDB";
 import "./widgets/ZanInput";
+import "./widgets/ZanNumericKeyboard";
 import "./platform/ZoomPanD3";
 import "./widgets/ZanImageViewerPage";
 import "./app/index";

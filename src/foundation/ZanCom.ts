@@ -7,6 +7,18 @@ import type { ZanRest } from "./ZanRest";
 import type { ZanUtil } from "./ZanUtil";
 import { messageOf } from "./messageOf";
 
+/** What the screens use of the numeric keypad, which fills its slot when its module loads. */
+export interface ZanKeypad {
+  /** Makes the field found from the element the one being edited and shows the keypad. */
+  show(x_elem: Element, x_hideCb?: (() => void) | null): void;
+  /** Closes the keypad: the field gets its change and end-of-editing events, then the callback. */
+  hide(): void;
+  setOnHide(x_cb: unknown): void;
+  /** Keeps the handler of one of the keypad's events; anything else is ignored. */
+  setEvent(x_name: string, x_handler: unknown): void;
+  isTarget(x_elem: Element): boolean;
+}
+
 /** A start-up step: a function of no arguments. */
 export type ZanStep = () => void;
 
@@ -47,8 +59,8 @@ export interface ZanComNamespace {
   g_verupSkip: boolean;
   /** The update address of the last version block. */
   g_verupUrl: string | null;
-  /** The numeric keypad, added by the keypad module. */
-  numkeyboard?: unknown;
+  /** The numeric keypad, made by the keypad module when it loads; kept for the whole run. */
+  numkeyboard: ZanKeypad | null;
 
   /** Runs the step once the configuration is loaded: queued before, on a zero-delay timer after. */
   _confReady(x_step: unknown): void;
@@ -102,6 +114,7 @@ export const ZanCom: ZanComNamespace = {
   g_util: null!,
   g_dateUtil: null!,
   g_log: null!,
+  numkeyboard: null,
 
   _confReady(x_step) {
     if (typeof x_step !== "function") return;

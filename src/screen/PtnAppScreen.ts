@@ -1,4 +1,4 @@
-import { ZanCom } from "../foundation/ZanCom";
+import { ZanCom, type ZanKeypad } from "../foundation/ZanCom";
 import { ZanConfig } from "../foundation/ZanConfig";
 import { ZanConst } from "../foundation/ZanConst";
 import { ZanException } from "../foundation/ZanException";
@@ -719,5 +719,10 @@ export class PtnAppScreen {
   /** Binds the function, run with the screen, to taps on the side-menu item of that id. */
   addMenuEvent(x_id: string, x_func: unknown): boolean {
     return addMenuEvent(this, x_id, x_func);
+  }
+
+  /** The one numeric keypad of the run, which the keypad module makes when it loads. */
+  getNumkeyboard(): ZanKeypad | null {
+    return ZanCom.numkeyboard;
   }
 }

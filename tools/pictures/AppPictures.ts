@@ -1,50 +1,45 @@
-// The app's own pictures: footer buttons, header pictures of the functions in both languages,
-// turning-kind buttons, toolbar buttons on and off, logo, grip, the formula button, the app's icon,
-// the side menu's link marks and the icons of the how-to pages. Texts come from the message table.
+// The app's own pictures at the paths of the app's tables and pages: footer buttons, header
+// pictures of the functions and turning kinds in both languages, toolbar buttons on and off, logo,
+// grip, the formula button, the app's icon, the side menu's link marks and the how-to icons.
+// Texts come from the message table; sizes are twice what the page's style lays them out at.
+import {
+  BUTTON_ARRAY,
+  FOOTER_IMAGES,
+  HEADER_IMAGES,
+  TURNING_KINDS,
+} from "../../src/app/KestrinTables";
+import { CALC_TABLES } from "../../src/engine/CalcTables";
 import type { Picture } from "./Picture";
 import { centredText, fitFace, svgDocument, textElement } from "./PictureRenderer";
 import { COLOURS } from "./PictureStyle";
-import {
-  bracketedText,
-  FAMILY_TITLES,
-  LANGUAGES,
-  messageText,
-  type LanguageCode,
-} from "./PictureText";
+import { bracketedText, FAMILY_TITLES, LANGUAGES, messageText } from "./PictureText";
 import { pictogram, type PictogramName } from "./Pictograms";
 import { placeFormula, typesetTex } from "./FormulaTex";
 
 const ICN = "image/icn/";
 
-/** The footer buttons in footer order; footer_0N is the selected picture, footer_0N-2 the other. */
-const FOOTER: readonly PictogramName[] = ["turning", "milling", "drilling", "compare", "setting"];
+/** The title message of each header picture. */
+const HEADER_TITLES: Readonly<Record<keyof typeof HEADER_IMAGES, string>> = {
+  ...FAMILY_TITLES,
+  compare: "M0005",
+  setting: "50002",
+};
 
-/** Header pictures: file name (with j_ before it in Japanese), pictogram and title message. */
-const HEADERS: readonly { file: string; glyph: PictogramName; msg: string }[] = [
-  { file: "icn01_turning", glyph: "turning", msg: FAMILY_TITLES.turning },
-  { file: "icn02_milling", glyph: "milling", msg: FAMILY_TITLES.milling },
-  { file: "icn03_drilling", glyph: "drilling", msg: FAMILY_TITLES.drilling },
-  { file: "icn04_compare", glyph: "compare", msg: "M0005" },
-  { file: "icn05_setting", glyph: "setting", msg: "50002" },
-];
-
-/** The turning kinds in button order, by the message whose bracketed part names the kind. */
-const TURNING_KINDS: readonly string[] = ["T0006", "T0007", "T0008", "T0009"];
-
-/** Toolbar buttons with an enabled and a disabled picture. */
-const ON_OFF_BUTTONS: readonly { glyph: PictogramName; on: string; off: string }[] = [
-  { glyph: "ok", on: "icn_ok.png", off: "icn_ok_02.png" },
-  { glyph: "share", on: "share.png", off: "share_02.png" },
-  { glyph: "save", on: "icn_save.png", off: "icn_save_02.png" },
-];
+/** The pictogram of each turning kind, by process code. */
+const KIND_GLYPHS: Readonly<Record<string, PictogramName>> = {
+  TEx: "external",
+  TFa: "facing",
+  TGr: "grooving",
+  TCu: "cutoff",
+};
 
 /** The how-to pages' icons by number, each the picture of the control it explains. */
 const HOWTO_ICONS: readonly string[] = [
   ICN + "sort.png",
-  ICN + "icn_save.png",
-  ICN + "share.png",
-  ICN + "footer_04.png",
-  ICN + "footer_05.png",
+  BUTTON_ARRAY.SAVE.ON,
+  BUTTON_ARRAY.SHARE.ON,
+  FOOTER_IMAGES[4].on,
+  FOOTER_IMAGES[5].on,
   ICN + "menu.png",
   ICN + "calc_fx.png",
 ];
@@ -52,7 +47,7 @@ const HOWTO_FOLDERS = ["app_howto/android/images/", "app_howto/iOS/images/"];
 
 const APP_TITLE = "50009";
 
-/** A picture of one pictogram, centred, of the given colour. */
+/** A square picture of one pictogram, centred, of the given colour. */
 function glyphPicture(
   path: string,
   size: number,
@@ -69,77 +64,83 @@ function glyphPicture(
   };
 }
 
+/** Footer buttons: 36 px high in the page; the same files serve both languages, so no text. */
 function footerPictures(): Picture[] {
-  return FOOTER.flatMap((glyph, i) => [
-    glyphPicture(`${ICN}footer_0${i + 1}.png`, 96, glyph, COLOURS.accent, 64),
-    glyphPicture(`${ICN}footer_0${i + 1}-2.png`, 96, glyph, COLOURS.muted, 64),
+  return Object.values(FOOTER_IMAGES).flatMap(({ id, on, off }) => [
+    glyphPicture(on, 72, id as PictogramName, COLOURS.accent, 58),
+    glyphPicture(off, 72, id as PictogramName, COLOURS.muted, 58),
   ]);
 }
 
-/** A header picture: 180 × 40 in the page. */
-const HEADER = { width: 360, height: 80 } as const;
+/** A header picture: 41 px high in the page. */
+const HEADER = { width: 320, height: 82 } as const;
 
 function headerPictures(): Picture[] {
-  return HEADERS.flatMap(({ file, glyph, msg }) =>
+  return Object.entries(HEADER_IMAGES).flatMap(([name, { src }]) =>
     LANGUAGES.map((lang) => ({
-      path: `${ICN}${lang === 0 ? "j_" : ""}${file}.png`,
+      path: src[lang],
       ...HEADER,
       draw: () => {
-        const title = messageText(msg, lang);
-        const face = fitFace(title, { size: 34, bold: true }, HEADER.width - 86);
+        const title = messageText(HEADER_TITLES[name as keyof typeof HEADER_IMAGES], lang);
+        const face = fitFace(title, { size: 34, bold: true }, HEADER.width - 84);
         return svgDocument(
           HEADER.width,
           HEADER.height,
-          pictogram(glyph, 8, 12, 56, COLOURS.accent) +
-            textElement(title, { x: 78, y: 52, face, fill: COLOURS.ink }),
+          pictogram(name as PictogramName, 6, 13, 56, COLOURS.accent) +
+            textElement(title, { x: 76, y: 53, face, fill: COLOURS.ink }),
         );
       },
     })),
   );
 }
 
-/** A turning-kind button: 80 × 32 in the page. */
-const KIND = { width: 160, height: 64 } as const;
+/** A turning-kind button: 41 × 41 in the page; its kind drawn, and named below. */
+const KIND = 82;
 
-function kindButton(label: string, selected: boolean): string {
-  const { width, height } = KIND;
+function kindButton(glyph: PictogramName, label: string, selected: boolean): string {
   const frame = selected
-    ? `<rect x="2" y="2" width="${width - 4}" height="${height - 4}" rx="16" fill="${COLOURS.accent}"/>`
-    : `<rect x="3" y="3" width="${width - 6}" height="${height - 6}" rx="15" fill="${COLOURS.paper}" ` +
+    ? `<rect x="1" y="1" width="${KIND - 2}" height="${KIND - 2}" rx="14" fill="${COLOURS.accent}"/>`
+    : `<rect x="2" y="2" width="${KIND - 4}" height="${KIND - 4}" rx="13" fill="${COLOURS.paper}" ` +
       `stroke="${COLOURS.line}" stroke-width="3"/>`;
-  const face = fitFace(label, { size: 27, bold: selected }, width - 28);
+  const [glyphColour, textColour] = selected
+    ? [COLOURS.paper, COLOURS.paper]
+    : [COLOURS.muted, COLOURS.ink];
+  const face = fitFace(label, { size: 19, bold: true }, KIND - 10);
   return svgDocument(
-    width,
-    height,
+    KIND,
+    KIND,
     frame +
-      centredText(label, width / 2, height / 2 + 10, face, selected ? COLOURS.paper : COLOURS.ink),
+      pictogram(glyph, 19, 6, 44, glyphColour) +
+      centredText(label, KIND / 2, 72, face, textColour),
   );
 }
 
 function turningKindPictures(): Picture[] {
-  return TURNING_KINDS.flatMap((msg, i) =>
-    LANGUAGES.flatMap((lang: LanguageCode) => {
-      const name = `${ICN}sensaku_${lang === 0 ? "j" : ""}0${i + 1}`;
-      const label = () => bracketedText(msg, lang);
-      return [
-        { path: `${name}.png`, ...KIND, draw: () => kindButton(label(), false) },
-        { path: `${name}_c.png`, ...KIND, draw: () => kindButton(label(), true) },
-      ];
-    }),
-  );
+  return TURNING_KINDS.flatMap(({ process, src }) => {
+    const msg = CALC_TABLES.categories["0"][process].msg;
+    return LANGUAGES.flatMap((lang) =>
+      src[lang].map((path, selected) => ({
+        path,
+        width: KIND,
+        height: KIND,
+        draw: () => kindButton(KIND_GLYPHS[process], bracketedText(msg, lang), selected === 1),
+      })),
+    );
+  });
 }
 
+/** Toolbar buttons: 24 px high in the page. */
 function toolbarPictures(): Picture[] {
   return [
-    ...ON_OFF_BUTTONS.flatMap(({ glyph, on, off }) => [
-      glyphPicture(ICN + on, 64, glyph, COLOURS.accent, 44),
-      glyphPicture(ICN + off, 64, glyph, COLOURS.faint, 44),
+    ...Object.entries(BUTTON_ARRAY).flatMap(([code, { ON, OFF }]) => [
+      glyphPicture(ON, 48, code.toLowerCase() as PictogramName, COLOURS.accent, 42),
+      glyphPicture(OFF, 48, code.toLowerCase() as PictogramName, COLOURS.faint, 42),
     ]),
-    glyphPicture(ICN + "menu.png", 64, "menu", COLOURS.accent, 44),
-    glyphPicture(ICN + "sort.png", 64, "sort", COLOURS.accent, 44),
+    glyphPicture(ICN + "menu.png", 48, "menu", COLOURS.accent, 42),
+    glyphPicture(ICN + "sort.png", 48, "sort", COLOURS.accent, 42),
     glyphPicture(ICN + "2lines.png", 48, "grip", COLOURS.muted, 40),
-    { path: ICN + "calc_fx.png", width: 64, height: 64, draw: formulaButton },
-    { path: ICN + "logo.png", width: 360, height: 64, draw: logo },
+    { path: ICN + "calc_fx.png", width: 48, height: 48, draw: formulaButton },
+    { path: ICN + "logo.png", width: 320, height: 56, draw: logo },
     { path: ICN + "icn_calcu.png", width: 240, height: 240, draw: appIcon },
     glyphPicture("image/menu/inner-link.png", 48, "innerLink", COLOURS.muted, 48),
     glyphPicture("image/menu/outer-link.png", 48, "outerLink", COLOURS.muted, 48),
@@ -148,24 +149,24 @@ function toolbarPictures(): Picture[] {
 
 /** The formula button: "fx" in the formula sheets' own type, in a rounded frame. */
 function formulaButton(): string {
-  const fx = typesetTex("fx", 30, COLOURS.accent);
+  const fx = typesetTex("fx", 24, COLOURS.accent);
   return svgDocument(
-    64,
-    64,
-    `<rect x="9" y="9" width="46" height="46" rx="10" fill="none" stroke="${COLOURS.accent}" stroke-width="3.2"/>` +
-      placeFormula(fx, 32 - fx.width / 2, 32 - fx.height / 2),
+    48,
+    48,
+    `<rect x="4" y="4" width="40" height="40" rx="9" fill="none" stroke="${COLOURS.accent}" stroke-width="3.2"/>` +
+      placeFormula(fx, 24 - fx.width / 2, 24 - fx.height / 2),
   );
 }
 
-/** The toolbar's logo: the app's mark and its title. */
+/** The toolbar's logo (28 px high in the page): the app's mark and its title. */
 function logo(): string {
   const title = messageText(APP_TITLE, 1);
-  const face = fitFace(title, { size: 30, bold: true }, 290);
+  const face = fitFace(title, { size: 27, bold: true }, 262);
   return svgDocument(
-    360,
-    64,
-    pictogram("insert", 12, 14, 36, COLOURS.accent) +
-      textElement(title, { x: 60, y: 43, face, fill: COLOURS.ink }),
+    320,
+    56,
+    pictogram("insert", 6, 10, 36, COLOURS.accent) +
+      textElement(title, { x: 52, y: 38, face, fill: COLOURS.ink }),
   );
 }
 

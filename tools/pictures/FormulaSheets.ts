@@ -10,10 +10,11 @@ import { EXPRESSION_PI, inputKeysOf } from "../../src/engine/CalcExpressionMath"
 import type { CalcTypeRow } from "../../src/engine/CalcRecords";
 import { expressionTex, placeFormula, signTex, typesetTex } from "./FormulaTex";
 import { ITEM_ICON, itemIconMarkup, type ItemIconKind } from "./ItemIcons";
+import { changeKey } from "../../src/app/KestrinText";
 import type { Picture } from "./Picture";
 import { fitFace, measureText, svgDocument, textElement } from "./PictureRenderer";
 import { COLOURS } from "./PictureStyle";
-import { FAMILY_TITLES, LANGUAGES, itemSign, messageText, type LanguageCode } from "./PictureText";
+import { FAMILY_TITLES, LANGUAGES, messageText, type LanguageCode } from "./PictureText";
 import { pictogram } from "./Pictograms";
 
 /** Width of a sheet: the image viewer fits it to the screen and zooms it up to ten times. */
@@ -98,7 +99,7 @@ function itemLine(
   );
   const middle = top + (ITEM_ICON.height * scale) / 2;
   return (
-    itemIconMarkup({ sign: itemSign(key), family: sheet.name, kind }, MARGIN, top, scale) +
+    itemIconMarkup({ sign: changeKey(key), family: sheet.name, kind }, MARGIN, top, scale) +
     textElement(title, { x: TEXT_LEFT, y: middle + 11, face: titleFace, fill: COLOURS.ink }) +
     (unit
       ? textElement(unit, {

@@ -8,13 +8,14 @@ import { liteAdaptor } from "mathjax-full/js/adaptors/liteAdaptor.js";
 import { RegisterHTMLHandler } from "mathjax-full/js/handlers/html.js";
 import "mathjax-full/js/input/tex/ams/AmsConfiguration.js";
 import { expressionMath, parseExpression } from "../../src/engine/CalcExpressionMath";
-import { itemSign, signParts } from "./PictureText";
+import { changeKey } from "../../src/app/KestrinText";
+import { signParts } from "./PictureText";
 
 const GREEK: Readonly<Record<string, string>> = { η: "\\eta", κ: "\\kappa", π: "\\pi" };
 
 /** The TeX of an item's sign: one letter italic, a word upright, a subscript upright. */
 export function signTex(key: string): string {
-  const { base, sub } = signParts(itemSign(key));
+  const { base, sub } = signParts(changeKey(key));
   const letter = GREEK[base] ?? ([...base].length === 1 ? base : `\\mathrm{${base}}`);
   return sub ? `${letter}_{\\mathrm{${sub}}}` : letter;
 }

@@ -2,10 +2,11 @@
 // item's sign: filled for an answer, outlined for an input, white lines for the dark answer area.
 import { EXPRESSION_FAMILIES, type CalcFamilyName } from "../../src/engine/CalcExpressions";
 import type { CalcTypeRow } from "../../src/engine/CalcRecords";
+import { changeKey } from "../../src/app/KestrinText";
 import type { Picture } from "./Picture";
 import { measureText, round, svgDocument, textElement, type TextFace } from "./PictureRenderer";
 import { COLOURS, FAMILY_COLOURS } from "./PictureStyle";
-import { itemSign, signParts } from "./PictureText";
+import { signParts } from "./PictureText";
 
 /** Size of an item icon: 71 × 48 in the page. */
 export const ITEM_ICON = { width: 142, height: 96 } as const;
@@ -93,7 +94,7 @@ function claims(): Claim[] {
           .filter((field) => row[field] !== "")
           .map((field) => ({
             path: row[field],
-            sign: itemSign(key),
+            sign: changeKey(key),
             family: name,
             kind: field === "ico_w" ? "white" : row.disp_none ? "input" : "answer",
             borrowed,

@@ -1,10 +1,11 @@
 // Line pictograms on a 48-unit grid: each a list of strokes, and of filled shapes where marked.
 import { PICTOGRAM_STROKE } from "./PictureStyle";
 
-/** One shape of a pictogram: stroked, or filled with `fill`. */
+/** One shape of a pictogram: stroked; filled instead with `fill`; stroked over a light fill with `tint`. */
 export interface PictogramShape {
   readonly d: string;
   readonly fill?: true;
+  readonly tint?: true;
 }
 
 const GRID = 48;
@@ -59,6 +60,25 @@ export const PICTOGRAMS = {
     { d: "M4 30 H16 M32 30 H44 V44 H4 V30" },
     ...TURN,
   ],
+  /** Turning kinds: the bar from the side, the insert where it cuts and the way it moves. */
+  external: [
+    { d: "M5 15 H27 V19 H43 V29 H27 V33 H5 Z", tint: true },
+    { d: "M27.5 33.5 L35 36.5 L30 42 Z", fill: true },
+    { d: "M23 42 H9 M13 38 L9 42 L13 46" },
+  ],
+  facing: [
+    { d: "M5 15 H35 V33 H5 Z", tint: true },
+    { d: "M35.5 14.5 L39 7 L44 11 Z", fill: true },
+    { d: "M41 17 V31 M37 27 L41 31 L45 27" },
+  ],
+  grooving: [
+    { d: "M5 15 H20 V25 H28 V15 H43 V33 H5 Z", tint: true },
+    { d: "M21 4 H27 V24 H21 Z", fill: true },
+  ],
+  cutoff: [
+    { d: "M5 15 H20 V33 H5 Z M28 15 H43 V33 H28 Z", tint: true },
+    { d: "M21.5 4 H26.5 V36 H21.5 Z", fill: true },
+  ],
   /** Two saved results side by side. */
   compare: [
     { d: "M5 9 H21 V39 H5 Z M27 9 H43 V39 H27 Z" },
@@ -99,7 +119,9 @@ export function pictogram(
   const shapes = (PICTOGRAMS[name] as readonly PictogramShape[]).map((shape) =>
     shape.fill
       ? `<path d="${shape.d}" fill="${colour}" fill-rule="evenodd" stroke="none"/>`
-      : `<path d="${shape.d}"/>`,
+      : shape.tint
+        ? `<path d="${shape.d}" fill="${colour}" fill-opacity="0.22"/>`
+        : `<path d="${shape.d}"/>`,
   );
   return (
     `<g transform="translate(${x} ${y}) scale(${size / GRID})" fill="none" stroke="${colour}" ` +

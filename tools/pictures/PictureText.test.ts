@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { itemIcons } from "./ItemIcons";
-import { bracketedText, itemSign, signParts } from "./PictureText";
+import { changeKey } from "../../src/app/KestrinText";
+import { bracketedText, signParts } from "./PictureText";
 import { conversionLabels } from "./UnitButtons";
 
 describe("texts on pictures", () => {
@@ -15,7 +16,7 @@ describe("texts on pictures", () => {
     ["T_nMax", "nMax", "nMax", ""],
     ["T_η", "η", "η", ""],
   ])("%s shows the sign %s, set as %s with the subscript %j", (key, sign, base, sub) => {
-    expect(itemSign(key)).toBe(sign);
+    expect(changeKey(key)).toBe(sign);
     expect(signParts(sign)).toEqual({ base, sub });
   });
 

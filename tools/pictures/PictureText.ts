@@ -1,5 +1,5 @@
 // Texts drawn on pictures: message texts in either language, and the sign of an item as the app
-// shows it, split into the letter and the subscript it is set with.
+// shows it (its `changeKey`), split into the letter and the subscript it is set with.
 import type { CalcFamilyName } from "../../src/engine/CalcExpressions";
 import { MESSAGE_FAMILIES, type MessageEntry } from "../messages/messageTable";
 
@@ -31,22 +31,6 @@ export function bracketedText(id: string, lang: LanguageCode): string {
   const inner = /[（(]([^）)]+)[）)]/.exec(text);
   if (!inner) throw new Error(`message ${id} holds no text in brackets: ${text}`);
   return inner[1].trim();
-}
-
-// Inch codes shown under their metric signs, as the app shows an item's sign.
-const DISPLAY_SIGNS: Readonly<Record<string, string>> = {
-  SFM: "vc",
-  IPR: "f",
-  IPM: "vf",
-  IPT: "fz",
-  hm1: "hex1",
-  hm2: "hex2",
-};
-
-/** The sign of an item key as the app shows it: its code after the first underscore, renamed where listed. */
-export function itemSign(key: string): string {
-  const code = key.split("_")[1] ?? "";
-  return Object.hasOwn(DISPLAY_SIGNS, code) ? DISPLAY_SIGNS[code] : code;
 }
 
 /** A sign as it is set: the letter and, where it has one, the subscript. */

@@ -20,16 +20,9 @@ const state = (page: Page, id: string) => page.evaluate((i) => window.keypadFixt
 const editing = (page: Page) => page.evaluate(() => window.keypadFixture.editing());
 const clear = (page: Page) => page.evaluate(() => window.keypadFixture.events.splice(0));
 
-async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
 /** Taps an element where a person would, and lets the keypad's 0 ms decision run. */
 async function tap(page: Page, finger: Finger, selector: string): Promise<void> {
-  const { x, y } = await centre(page, selector);
-  await finger.tap(x, y);
+  await finger.tapOn(selector);
   await page.waitForTimeout(30);
 }
 
@@ -124,11 +117,11 @@ test.describe("numeric keypad", () => {
     page,
   }) => {
     await openOn(page, finger, "d1");
-    const seven = await centre(page, "#keynum-7");
+    const seven = await finger.centreOf("#keynum-7");
     await finger.down(seven.x, seven.y);
     expect(await state(page, "d1")).toBe("127|");
     await finger.up();
-    const c = await centre(page, "#keynum-clear");
+    const c = await finger.centreOf("#keynum-clear");
     await finger.down(c.x, c.y);
     await page.waitForTimeout(30);
     expect(await state(page, "d1")).toBe("127|");

@@ -32,6 +32,25 @@ export class Finger {
     await this.up();
   }
 
+  /** The centre of the element on the screen. */
+  async centreOf(selector: string): Promise<{ x: number; y: number }> {
+    const box = await this.page.locator(selector).boundingBox();
+    if (!box) throw new Error(`${selector} is not on screen`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** A short touch at the centre of the element. */
+  async tapOn(selector: string): Promise<void> {
+    const { x, y } = await this.centreOf(selector);
+    await this.tap(x, y);
+  }
+
+  /** Comes down at the centre of the element and stays. */
+  async downOn(selector: string): Promise<void> {
+    const { x, y } = await this.centreOf(selector);
+    await this.down(x, y);
+  }
+
   /** Rests at the point for the time, then lifts. */
   async hold(x: number, y: number, ms: number): Promise<void> {
     await this.down(x, y);

@@ -66,22 +66,11 @@ const median = (values: number[]) => {
 
 async function session(page: Page): Promise<BenchSession> {
   const finger = await Finger.on(page);
-  const centre = async (selector: string) => {
-    const box = await page.locator(selector).boundingBox();
-    if (!box) throw new Error(`${selector} is not on screen`);
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
   return {
     page,
     finger,
-    tap: async (selector) => {
-      const { x, y } = await centre(selector);
-      await finger.tap(x, y);
-    },
-    touchDown: async (selector) => {
-      const { x, y } = await centre(selector);
-      await finger.down(x, y);
-    },
+    tap: (selector) => finger.tapOn(selector),
+    touchDown: (selector) => finger.downOn(selector),
     touchUp: () => finger.up(),
   };
 }

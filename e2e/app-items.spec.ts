@@ -6,8 +6,10 @@ import {
   ITEMS,
   itemRows as rows,
   itemsShown,
+  readSettings,
   replacesItems,
   restartWith,
+  serveCalculationPage,
 } from "./appPage";
 import { useFixturePage } from "./fixturePage";
 
@@ -108,6 +110,8 @@ test.describe("item selection", () => {
     await restartWith(page, { unit_cd: 1 });
     await tap("milling");
     expect(await process(page)).toBe("M_I");
+    // Each visit is the one the next start returns to.
+    await expect.poll(async () => (await readSettings(page)).last_view).toBe("M_I");
     await tap("turning");
     expect(await process(page)).toBe("T_I");
     await expect(page.locator(`${ITEMS} #sensaku`)).toBeHidden();
@@ -115,12 +119,7 @@ test.describe("item selection", () => {
   });
 
   test("a row's tap makes its item the target and opens the calculation page", async ({ page }) => {
-    await page.route("**/bpkestrin0010_030.html", (route) =>
-      route.fulfill({
-        contentType: "text/html",
-        body: '<ons-page id="bpkestrin0010_030-page"><p id="calc-page">calculation</p></ons-page>',
-      }),
-    );
+    await serveCalculationPage(page);
     await rows(page).nth(3).click();
     await expect(page.locator("#calc-page")).toBeVisible();
     expect(await page.evaluate(() => window.app.g_calc.getData().target?.key)).toBe("T_vc");

@@ -4,14 +4,14 @@ import { expect, type Page } from "@playwright/test";
 // global, as the navigation service finds it) and, on the fixture page, the app object and the
 // phone services.
 
-type Row = { setting_cd: string; setting_data: unknown };
+type Row = Record<string, unknown>;
 type Payload = Record<string, unknown>;
 
 declare global {
   interface Window {
     g_bpkestrin0010_020: {
       localStorage: {
-        read(format: object, table: string): Promise<Row[]>;
+        read(format: Row, table: string): Promise<Row[]>;
         write(row: Row | Row[], table: string, key: string): Promise<void>;
       };
       loadPage(page: string): void;
@@ -54,7 +54,7 @@ export function readSettings(page: Page): Promise<Record<string, unknown>> {
       { setting_cd: "", setting_data: 0 },
       "setting",
     );
-    return Object.fromEntries(read.map((x) => [x.setting_cd, x.setting_data]));
+    return Object.fromEntries(read.map((x) => [String(x.setting_cd), x.setting_data]));
   });
 }
 
@@ -87,5 +87,15 @@ export async function restartWith(page: Page, values: Record<string, unknown>): 
   await writeSettings(page, values);
   await replacesItems(page, () =>
     page.evaluate(() => window.g_bpkestrin0010_020.loadPage("bpkestrin9000_000.html")),
+  );
+}
+
+/** Serves a stand-in for the calculation page, whose screen is not item selection's concern. */
+export async function serveCalculationPage(page: Page): Promise<void> {
+  await page.route("**/bpkestrin0010_030.html", (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body: '<ons-page id="bpkestrin0010_030-page"><p id="calc-page">calculation</p></ons-page>',
+    }),
   );
 }

@@ -1,4 +1,5 @@
 import { PtnAppScreen, type ZanActionDef } from "../screen/PtnAppScreen";
+import { ZanGestureList } from "../widgets/ZanGestureList";
 import { messageOf } from "../foundation/messageOf";
 import {
   firstIdOf,
@@ -11,7 +12,7 @@ import {
   type ItemRecord,
 } from "./KestrinSortOrder";
 import { footerCodeOf } from "./KestrinFooter";
-import { PAGES, SETTING, TURNING_KINDS } from "./KestrinTables";
+import { HIDDEN_CLASS, PAGES, SETTING, TURNING_KINDS } from "./KestrinTables";
 import { lastCode } from "./KestrinText";
 import { ProjMobileKestrin } from "./ProjMobileKestrin";
 import { registerScreen } from "./registerScreen";
@@ -22,7 +23,16 @@ import { registerScreen } from "./registerScreen";
 const ROW_TEMPLATE = "item-template";
 const LIST_ID = "select_list";
 const SORT_MODE_ID = "chk-edit";
-const ROW_PARTS = { ICON: ".icon", NAME: ".name" };
+const ROW_PARTS = { ICON: ".icon", NAME: ".name", GRIP: "#sort-item" };
+/** A row is held this long by its grip before it lifts. */
+const HOLD_MS = 100;
+/** The grip's class in sort mode, which shows its picture. */
+const GRIP_ACTIVE = "row_edit-active";
+/** The toolbar buttons of each mode. */
+const SORT_BUTTON = "sort-btn";
+const SORT_MODE_BUTTONS = ["btn-edit-cancel", "btn-edit-save"];
+/** What the store says of a table never written. */
+const NO_TABLE = " table is not exist";
 
 /** The item each row is drawn from. */
 const rowRecords = new WeakMap<Element, ItemRecord>();
@@ -32,12 +42,17 @@ interface ItemSelectionOps {
   g_process_cd: string;
   /** The engine's unit code when the page was initialised. */
   g_unit: number;
+  /** The reorder list on the item list, made by the first drawing. */
+  g_geslist: ZanGestureList | null;
   /** The kept order, or none until the custom order or the engine's list is taken. */
   g_ary_calc: ItemRecord[] | null;
   /** The list has been drawn with at least one row. */
   g_disp_complete: boolean;
   dispList(): void;
   createGuidMsg(x_record: ItemRecord, x_unit: number): string;
+  setEditable(x_on: boolean): void;
+  insSortResult(): Promise<void>;
+  _insSortResultSub(x_firstId: number, x_hdrId: number, x_replace: boolean): Promise<void>;
   getSortHdrId(): number;
   getSeq(): Promise<Record<string, unknown>[]>;
   readSortDtl(x_hdrId: number): Promise<Record<string, unknown>[]>;
@@ -54,18 +69,23 @@ const calc = () => ProjMobileKestrin.g_calc!;
 const ops: ItemSelectionOps & ThisType<ItemSelection> = {
   g_process_cd: "",
   g_unit: 0,
+  g_geslist: null,
   g_ary_calc: null,
   g_disp_complete: false,
 
   /** Draws the kept order, or the engine's answer items when none is kept. */
   dispList() {
-    const p_list = this.getElement(LIST_ID);
+    const p_list = this.getElement(LIST_ID) as HTMLElement | null;
     if (!p_list) return;
+    this.g_geslist ??= new ZanGestureList(p_list, {
+      gestureItem: ROW_PARTS.GRIP,
+      holdTimeout: HOLD_MS,
+    });
     this.g_ary_calc ??= calc()
       .getData()
       .top_disp.map(({ key, msg, ico, unit }) => ({ key, msg, ico, unit }));
     if (this.g_ary_calc.length === 0) return;
-    p_list.replaceChildren();
+    this.g_geslist.clearAll();
     const p_unit = Number(calc().getData().unit);
     for (const p_record of this.g_ary_calc) {
       const p_row = ProjMobileKestrin.cloneTemplate(this, ROW_TEMPLATE);
@@ -78,7 +98,7 @@ const ops: ItemSelectionOps & ThisType<ItemSelection> = {
       const p_name = p_row.querySelector(ROW_PARTS.NAME);
       if (p_name) p_name.innerHTML = this.createGuidMsg(p_record, p_unit);
       rowRecords.set(p_row, p_record);
-      p_list.appendChild(p_row);
+      this.g_geslist.addItem(p_row);
       p_row.addEventListener("click", () => this.__onRowTap(p_record));
     }
     this.g_disp_complete = true;
@@ -87,6 +107,54 @@ const ops: ItemSelectionOps & ThisType<ItemSelection> = {
   /** The row text: the item's title, given its unit label (which no title shows). */
   createGuidMsg(x_record, x_unit) {
     return this.getMessage(x_record.msg, [" " + (x_record.unit[x_unit] ?? "")]) ?? "";
+  },
+
+  /** Enters or leaves sort mode: the mode's buttons and title, and the grips that lift rows. */
+  setEditable(x_on) {
+    const p_mode = this.getElement(SORT_MODE_ID) as HTMLInputElement | null;
+    if (p_mode) p_mode.checked = x_on;
+    this.getElement(SORT_BUTTON)?.classList.toggle(HIDDEN_CLASS, x_on);
+    for (const p_id of SORT_MODE_BUTTONS)
+      this.getElement(p_id)?.classList.toggle(HIDDEN_CLASS, !x_on);
+    this.g_geslist?.setEditable(x_on);
+    for (const p_row of this.g_geslist?.getItemAll() ?? []) {
+      p_row.querySelector(ROW_PARTS.GRIP)?.classList.toggle(GRIP_ACTIVE, x_on);
+    }
+  },
+
+  /**
+   * Saves the kept order of the process in place of its earlier one. The ids of the new rows go
+   * above every id stored; a failed read of the ids of an existing table saves nothing, since
+   * numbering from 1 could take the ids of other processes' rows.
+   */
+  insSortResult() {
+    const p_hdrId = this.getSortHdrId();
+    return this.getSeq()
+      .then(
+        (x_seq) => ({ firstId: firstIdOf(x_seq), replace: x_seq.length > 0 }),
+        (x_err: unknown) => {
+          const p_msg = messageOf(x_err);
+          this.errorLog(p_msg);
+          return p_msg === SORT_DTL.TBL + NO_TABLE ? { firstId: 1, replace: false } : null;
+        },
+      )
+      .then((x_plan) => {
+        if (x_plan) return this._insSortResultSub(x_plan.firstId, p_hdrId, x_plan.replace);
+      });
+  },
+
+  /** One transaction: the old rows of the process go, the header and the new rows are written. */
+  _insSortResultSub(x_firstId, x_hdrId, x_replace) {
+    const p_steps = sortSaveSteps(this.g_ary_calc ?? [], {
+      firstId: x_firstId,
+      hdrId: x_hdrId,
+      process: this.g_process_cd,
+      unit: this.g_unit,
+      replace: x_replace,
+    });
+    return this.localStorage
+      .transaction(p_steps)
+      .catch((x_err: unknown) => this.errorLog(messageOf(x_err)));
   },
 
   getSortHdrId() {
@@ -155,6 +223,7 @@ function initialize(this: ItemSelection): boolean {
     setting_cd: SETTING.NAME.LAST_VIEW,
     setting_data: this.g_process_cd,
   }).catch(() => undefined);
+  this.g_geslist = null;
   this.g_ary_calc = null;
   this.g_disp_complete = false;
   this.setIcons();
@@ -190,6 +259,23 @@ export const g_bpkestrin0010_020: ItemSelection = registerScreen(
             this.selectTurningType(x_kind.process);
           }),
         ),
+        // Before the list is drawn, or with an empty list, there is nothing to sort.
+        onTap(SORT_BUTTON, function () {
+          if (this.g_disp_complete) this.setEditable(true);
+        }),
+        // Dragging has not changed the kept order: drawing it again brings the old order back.
+        onTap(SORT_MODE_BUTTONS[0], function () {
+          this.setEditable(false);
+          this.dispList();
+        }),
+        // The rows already show the new order; it becomes the kept one and is saved.
+        onTap(SORT_MODE_BUTTONS[1], function () {
+          this.setEditable(false);
+          this.g_ary_calc = (this.g_geslist?.getItemAll() ?? [])
+            .map((x_row) => rowRecords.get(x_row))
+            .filter((x_record): x_record is ItemRecord => x_record !== undefined);
+          void this.insSortResult();
+        }),
       ],
     }),
     ops,

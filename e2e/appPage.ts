@@ -41,6 +41,8 @@ export const APP_FIXTURE = "e2e/fixtures/app.html";
 export const ITEMS = "#bpkestrin0010_020-page";
 
 export const itemRows = (page: Page) => page.locator(`${ITEMS} #select_list ons-list-item`);
+/** The items of the side menu, in menu order. */
+export const sideMenuItems = (page: Page) => page.locator("#side_menu ons-list-item");
 
 /** Waits until item selection shows its rows. */
 export async function itemsShown(page: Page): Promise<void> {

@@ -9,3 +9,4 @@ import "./app/index";
 import "./app/bpkestrin9010_010";
 import "./app/bpkestrin9000_010";
 import "./app/bpkestrin0010_020";
+import "./app/bpkestrin0020_010";

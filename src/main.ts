@@ -10,3 +10,6 @@ import "./app/bpkestrin9010_010";
 import "./app/bpkestrin9000_010";
 import "./app/bpkestrin0010_020";
 import "./app/bpkestrin0020_010";
+import "./app/bpkestrin0030_010";
+import "./app/bpkestrin0050_010";
+import "./app/bpkestrin9040_010";

@@ -59,12 +59,13 @@ test("logs out, is refused a wrong password, logs in and is taken back", async (
   await expect(answer(page)).toHaveText("answered 1");
   await openLogin(page);
 
+  // The page brings its own style sheet, which applies once it has loaded.
   const viewport = page.viewportSize()!;
+  const button = page.locator("#login");
+  await expect.poll(async () => (await button.boundingBox())?.height).toBe(48);
   const band = await page.locator(".zan-login-header").boundingBox();
-  const button = await page.locator("#login").boundingBox();
   expect(band?.height).toBeCloseTo(viewport.height * 0.3, 0);
-  expect(button?.width).toBeCloseTo(viewport.width * 0.8, 0);
-  expect(button?.height).toBe(48);
+  expect((await button.boundingBox())?.width).toBeCloseTo(viewport.width * 0.8, 0);
   await expect(loginPage(page).locator("ons-toolbar")).toHaveCount(0);
 
   await page.locator("#zan_login").fill(USER);

@@ -13,3 +13,5 @@ import "./app/bpkestrin0020_010";
 import "./app/bpkestrin0030_010";
 import "./app/bpkestrin0050_010";
 import "./app/bpkestrin9040_010";
+import "./app/bpkestrin0040_010";
+import "./app/bpkestrin0040_020";

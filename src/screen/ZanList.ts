@@ -88,12 +88,9 @@ function error(x_msg: string): void {
   ZanCom.g_log._error(x_msg);
 }
 
-/** The element with that id inside the root; ids are compared as they stand, never as selectors. */
+/** The element with that id inside the root; the id is escaped, never read as a selector. */
 function findById(x_root: ParentNode | null, x_id: string): HTMLElement | null {
-  if (!x_root) return null;
-  for (const p_el of x_root.querySelectorAll<HTMLElement>("[id]"))
-    if (p_el.id === x_id) return p_el;
-  return null;
+  return x_root?.querySelector<HTMLElement>("#" + CSS.escape(String(x_id))) ?? null;
 }
 
 /** The swipe area's width as a CSS length, or none when the option is absent or blank. */

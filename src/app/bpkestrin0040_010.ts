@@ -13,7 +13,7 @@ import { LIST_ID, storageDialogOps, type StorageDialogOps } from "./bpkestrin004
 // The storage list: every saved result, newest first. One or two ticked results open the detail
 // and comparison screen; a row swiped left offers rename and delete.
 
-export const DETAIL_PAGE = "bpkestrin0040_020.html";
+const DETAIL_PAGE = "bpkestrin0040_020.html";
 const LIST_PARENT = "div-list";
 const ROW_TEMPLATE = "template-calcHistory";
 const SWIPE_TEMPLATE = "template-swipe";

@@ -1,6 +1,6 @@
-import { PtnAppScreen, type ZanActionDef } from "../screen/PtnAppScreen";
+import type { PtnAppScreen, ZanActionDef } from "../screen/PtnAppScreen";
+import { menuScreen } from "./menuScreen";
 import { ProjMobileKestrin } from "./ProjMobileKestrin";
-import { registerScreen } from "./registerScreen";
 
 /**
  * A screen of the compare function, made when its script loads: at each start it shows the
@@ -21,20 +21,19 @@ export function compareScreen<T extends object>(
       return true;
     },
   }));
-  const p_screen = new PtnAppScreen({
-    pageid: x_base + "-page",
-    pgid: x_base,
-    orientation: "portrait",
-    preload: ["md"],
-    initialize(this: PtnAppScreen & T) {
-      ProjMobileKestrin.setProcessIcon2(this, ProjMobileKestrin.SETICON_COMPARE);
-      ProjMobileKestrin.setFooterIcon(this, ProjMobileKestrin.FOOTER_COMPARE);
-      ProjMobileKestrin.setFooterEvent(this);
-      ProjMobileKestrin.createOutsideMenu(this);
-      x_start.call(this);
-      return true;
+  return menuScreen(
+    x_base,
+    {
+      initialize(this: PtnAppScreen & T) {
+        ProjMobileKestrin.setProcessIcon2(this, ProjMobileKestrin.SETICON_COMPARE);
+        ProjMobileKestrin.setFooterIcon(this, ProjMobileKestrin.FOOTER_COMPARE);
+        ProjMobileKestrin.setFooterEvent(this);
+        ProjMobileKestrin.createOutsideMenu(this);
+        x_start.call(this);
+        return true;
+      },
+      actions: p_taps,
     },
-    actions: [{ type: "menu" }, ...p_taps],
-  });
-  return registerScreen("g_" + x_base, Object.assign(p_screen, x_ops));
+    x_ops,
+  );
 }

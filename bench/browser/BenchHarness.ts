@@ -94,7 +94,9 @@ async function measure(s: BenchSession, figure: BenchFigure, side: BenchSide): P
     );
   }
   await side.act(s);
-  if (figure.event === null) await s.page.waitForFunction(() => window.__benchProbe?.result);
+  // A page timed from its start has its clock armed by its first script, so its result is there
+  // once the load has returned. Polling for it would put the driver's helper script into the page
+  // while it starts, and its compilation would count as the page's own time.
   const ms = await s.page.evaluate(() => window.__benchProbe.result);
   await side.reset?.(s);
   return ms as number;

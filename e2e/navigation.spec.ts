@@ -151,6 +151,26 @@ test.describe("page changes on the real UI framework", () => {
     expect(await page.locator(".onsfn-dialog-div").count()).toBe(0);
   });
 
+  test("a page file that holds two root elements fails its push only", async ({ page }) => {
+    await page.route("**/two-roots.html", (r) =>
+      r.fulfill({ contentType: "text/html", body: '<ons-page id="a"></ons-page><div></div>' }),
+    );
+    const result = await page.evaluate(async () => {
+      const { onsfn } = window.nav;
+      const twoRoots = onsfn._naviPush("two-roots.html").then(
+        () => "done",
+        () => "failed",
+      );
+      const next = onsfn._naviPush("nav_020.html");
+      return [await twoRoots, await next.then(() => "done")];
+    });
+    expect(result).toEqual(["failed", "done"]);
+    expect(await page.evaluate(() => window.nav.errors())).toEqual([
+      "(navi) push page error (page:two-roots.html) error:page two-roots.html must hold one root element",
+    ]);
+    expect(await state(page)).toEqual({ stack: pages("010", "020"), history: names("010", "020") });
+  });
+
   test("the overlay dims only a change that outlasts its delay", async ({ page }) => {
     const seen = await page.evaluate(async () => {
       const { onsfn, overlays } = window.nav;

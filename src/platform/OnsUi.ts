@@ -213,19 +213,27 @@ function listen<T extends Event>(target: HTMLElement, name: string, fn: (e: T) =
 
 type PageEvent = Event & { enterPage?: HTMLElement; currentPage?: HTMLElement };
 
+// The framework keeps a page's markup as a fragment (a file, a template element) or as text (a
+// script template), and builds a page only from markup with exactly one root element.
+function rootCount(template: DocumentFragment | string): number {
+  if (typeof template !== "string") return template.children.length;
+  const parsed = document.createElement("template");
+  parsed.innerHTML = template.trim();
+  return parsed.content.children.length;
+}
+
 /** The UI module over the real framework. */
 export function createOnsUi(ons: Ons): OnsUi {
   // A page that cannot be loaded (a missing file, or markup without one root) would leave some
-  // framework changes pending for ever; fetching and building it first (the framework caches the
-  // file) turns that into a failure.
+  // framework changes pending for ever; fetching it first (the framework caches the file) and
+  // checking its markup turns that into a failure. The page itself is built once, by the change.
   const fetchPage = (page: string): Promise<void> =>
-    ons
-      .preload(page)
-      .then(() => ons.createElement(page))
-      .then(
-        () => undefined,
-        (e: unknown) => Promise.reject(failure(e, page)),
-      );
+    ons.preload(page).then(
+      ([template]) => {
+        if (rootCount(template) !== 1) throw new Error(`page ${page} must hold one root element`);
+      },
+      (e: unknown) => Promise.reject(failure(e, page)),
+    );
   // The framework keeps a lock of its own: a change while its animation runs (a swipe back, the
   // device back button) would break the stack, so it is refused.
   const change = (

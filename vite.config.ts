@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+import { inlineStartPages } from "./tools/build/inlineStartPages.js";
 
 const FIXTURE_DIR = "e2e/fixtures";
 
@@ -23,6 +24,7 @@ const outDir = process.env.OUT_DIR ?? (process.env.E2E_FIXTURES ? "dist-e2e" : "
 export default defineConfig({
   base: "./",
   publicDir: "public",
+  plugins: [inlineStartPages()],
   build: {
     outDir,
     emptyOutDir: true,

@@ -24,3 +24,23 @@ test("the shell page starts the screen framework", async ({ page }) => {
   await expect(page.locator(".onsfn-dialog-div")).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test("the shell carries the start pages: the start-up fetches none of them", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith(".html")) fetched.push(new URL(r.url()).pathname.replace(/^.*\//, ""));
+  });
+  await page.goto("./");
+  await expect(
+    page.locator("#bpkestrin0010_020-page #select_list ons-list-item").first(),
+  ).toBeVisible();
+  expect(fetched).toEqual([]);
+  const templates = await page.evaluate(() =>
+    [...document.querySelectorAll("body > template")].map((t) => t.id),
+  );
+  expect(templates).toEqual([
+    "bpkestrin9010_000.html",
+    "bpkestrin9010_010.html",
+    "bpkestrin0010_020.html",
+  ]);
+});

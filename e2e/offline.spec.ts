@@ -86,3 +86,28 @@ test("a damaged message file gives no messages, and lookups give their numbers",
   expect(await call(page, "load", "1")).toBe("done");
   expect(await call(page, "msg", "10006", [1, 99])).toBe("10006");
 });
+
+test("a message of text keeps its characters as the browser's serializer writes them", async ({
+  page,
+}) => {
+  await page.route("**/TovXMD.xml", (r) =>
+    r.fulfill({
+      status: 200,
+      contentType: "application/xml",
+      body: `<?xml version="1.0"?><XMD><MSG ID="10006" Mode="E" Lang="1">a &amp; b &lt; c &gt; d "e" 'f'</MSG><MSG ID="10007" Mode="E" Lang="1">x <b>y</b> &amp;</MSG></XMD>`,
+    }),
+  );
+  await page.goto(FIXTURE);
+  await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
+  expect(await call(page, "load", "1")).toBe("done");
+  const serialized = await page.evaluate(() => {
+    const doc = new DOMParser().parseFromString(
+      `<M>a &amp; b &lt; c &gt; d "e" 'f'</M>`,
+      "text/xml",
+    );
+    return new XMLSerializer().serializeToString(doc.documentElement.firstChild!);
+  });
+  expect(await call(page, "msg", "10006")).toBe(serialized);
+  expect(serialized).toBe(`a &amp; b &lt; c &gt; d "e" 'f'`);
+  expect(await call(page, "msg", "10007")).toBe("x <b>y</b> &amp;");
+});

@@ -90,6 +90,16 @@ describe("reading the message file", () => {
     });
   });
 
+  it("keeps a message of text alone as the serializer writes text: & < > escaped", async () => {
+    const name = file(
+      "text.xml",
+      `<XMD><MSG ID="1" Lang="0">a &amp; b &lt; c &gt; d "e" 'f'&#13;g</MSG></XMD>`,
+    );
+    expect(await read(name)).toEqual({
+      0: { mdno_1: { mode: undefined, msg: "a &amp; b &lt; c &gt; d \"e\" 'f'\rg" } },
+    });
+  });
+
   it.each([
     ["an empty file", ""],
     ["a text that is not XML", "not xml"],

@@ -7,6 +7,8 @@ import { ZanMD } from "../foundation/ZanMD";
 export type ZanMessageTables = Record<string, ZanMessageTable>;
 
 const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const TEXT_ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;" };
 // The marker that a browser's parser puts into a document it could not read to the end.
 const XHTML_NS = "http://www.w3.org/1999/xhtml";
 const BYTE_ORDER_MARK = /^\uFEFF/;
@@ -97,8 +99,26 @@ function readMessageTables(x_doc: Document | null): ZanMessageTables {
     const p_table = (p_tables[p_lang] ??= emptyMap<ZanMessageEntry>());
     const p_key = ZanMD._PREFIX_MD_NAME + p_el.getAttribute("ID");
     if (p_key in p_table) continue;
-    const p_text = Array.from(p_el.childNodes, (x) => p_serializer.serializeToString(x)).join("");
-    p_table[p_key] = { mode: p_el.getAttribute("Mode") ?? undefined, msg: p_text };
+    p_table[p_key] = {
+      mode: p_el.getAttribute("Mode") ?? undefined,
+      msg: innerMarkup(p_el, p_serializer),
+    };
   }
   return p_tables;
+}
+
+/**
+ * An element's content as XML markup. A message of text alone, as nearly every one is, is its
+ * text with the three characters escaped that the serializer escapes in text; anything else goes
+ * through the serializer, which costs far more per call.
+ */
+function innerMarkup(x_el: Element, x_serializer: XMLSerializer): string {
+  const p_nodes = Array.from(x_el.childNodes);
+  if (p_nodes.some((x) => x.nodeType !== TEXT_NODE)) {
+    return p_nodes.map((x) => x_serializer.serializeToString(x)).join("");
+  }
+  return p_nodes
+    .map((x) => (x as Text).data)
+    .join("")
+    .replace(/[&<>]/g, (x) => TEXT_ESCAPES[x]);
 }

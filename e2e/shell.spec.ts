@@ -44,3 +44,27 @@ test("the shell carries the start pages: the start-up fetches none of them", asy
     "bpkestrin0010_020.html",
   ]);
 });
+
+test("the files the shell preloads are fetched once: the start-up takes the preloaded ones", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await expect(
+    page.locator("#bpkestrin0010_020-page #select_list ons-list-item").first(),
+  ).toBeVisible();
+  const fetches = await page.evaluate(() => {
+    const preloaded = [...document.querySelectorAll<HTMLLinkElement>("link[rel=preload]")].map(
+      (l) => l.href,
+    );
+    return preloaded.map((href) => ({
+      file: href.replace(/^.*\//, ""),
+      by: performance
+        .getEntriesByName(href)
+        .map((e) => (e as PerformanceResourceTiming).initiatorType),
+    }));
+  });
+  expect(fetches).toEqual([
+    { file: expect.stringMatching(/^sql-wasm-.*\.wasm$/), by: ["link"] },
+    { file: "ZanMenu.json", by: ["link"] },
+  ]);
+});

@@ -9,6 +9,7 @@ import "./app/index";
 import "./app/bpkestrin9010_010";
 import "./app/bpkestrin9000_010";
 import "./app/bpkestrin0010_020";
+import "./app/bpkestrin0010_030";
 import "./app/bpkestrin0020_010";
 import "./app/bpkestrin0030_010";
 import "./app/bpkestrin0050_010";

@@ -124,12 +124,15 @@ export const KestrinFooter = {
     p_img.setAttribute(p_img instanceof HTMLImageElement ? "src" : "href", p_src);
   },
 
-  /** A deep copy of the first element of the page's template of that id; none without one. */
+  /**
+   * A deep copy of the first element of the page's template of that id, made in the page's
+   * document so that its custom elements are theirs already; none without one.
+   */
   cloneTemplate(x_screen: PtnAppScreen, x_id: string): HTMLElement | undefined {
     const p_template = x_screen.getElement(x_id);
     if (!p_template) return undefined;
     const p_root = p_template instanceof HTMLTemplateElement ? p_template.content : p_template;
     const p_first = p_root.firstElementChild;
-    return p_first ? (p_first.cloneNode(true) as HTMLElement) : undefined;
+    return p_first ? (document.importNode(p_first, true) as HTMLElement) : undefined;
   },
 };

@@ -3,58 +3,14 @@ import { CalcDecimal } from "./CalcDecimal";
 import { evaluateExpression, inputKeysOf } from "./CalcExpressionMath";
 import { EXPRESSION_FAMILIES, familyAnswers } from "./CalcExpressions";
 import { CalcFormula } from "./CalcFormula";
-import { calcCase } from "./CalcTestKit";
+import { calcCase, SAMPLE_INPUTS } from "./CalcTestKit";
 
-// Sample inputs by item code, chosen so that every root and power is real; each set scales all of
-// them alike, which keeps width of cut and depth below the diameters they are measured against.
-const SAMPLE: Readonly<Record<string, string>> = {
-  L: "50",
-  l: "120",
-  Dm: "40",
-  RE: "0.8",
-  ap: "2",
-  Kc: "2000",
-  η: "80",
-  D1: "100",
-  D2: "20",
-  D3: "10",
-  N: "2",
-  nMax: "3000",
-  n: "800",
-  vc: "150",
-  f: "0.2",
-  T1: "12.5",
-  Ra: "1.5",
-  DC: "10",
-  ae: "3",
-  z: "4",
-  KAPR: "45",
-  IC: "12",
-  fz: "0.1",
-  vf: "400",
-  Q: "20",
-  Pc: "3",
-  H: "25",
-  i: "3",
-  HB: "200",
-  SFM: "400",
-  RPM: "760",
-  IPR: "0.008",
-  IPM: "12",
-  IPT: "0.004",
-  K: "0.89",
-  H1: "1.8",
-  ld: "1.5",
-  h: "0.1",
-  Dia: "250",
-  Cf: "300",
-};
 const SCALES = ["1", "1.37", "0.73"];
 
 function sampleInputs(keys: readonly string[], scale: string): Record<string, string> {
   return Object.fromEntries(
     keys.map((key) => {
-      const sample = SAMPLE[CalcFormula._itemCode(key)];
+      const sample = SAMPLE_INPUTS[CalcFormula._itemCode(key)];
       if (!sample) throw new Error(`no sample value for ${key}`);
       return [key, CalcDecimal.plain(CalcDecimal.of(sample).times(scale))];
     }),

@@ -193,6 +193,13 @@ export function installOnsUi(ui: OnsUi | undefined): void {
 }
 
 type Ons = typeof onsenui;
+
+/** Markup that shows the text as it is. */
+export function textMarkup(text: string): string {
+  const holder = document.createElement("span");
+  holder.textContent = text;
+  return holder.innerHTML;
+}
 type Navigator = onsenui.OnsNavigatorElement & { _isRunning?: boolean };
 type Detector = { on: GestureHandle["on"]; off: GestureHandle["off"]; dispose(): void };
 type DetectorClass = new (element: HTMLElement, options?: object) => Detector;
@@ -322,7 +329,11 @@ export function createOnsUi(ons: Ons): OnsUi {
         if (handler) dialog.addEventListener(name, () => handler());
       }
     },
-    alert: (options) => ons.notification.alert(options).then(() => undefined),
+    // The framework writes `message` into the alert as markup; a text must show as it is.
+    alert: ({ message, messageHTML, ...rest }) =>
+      ons.notification
+        .alert({ ...rest, messageHTML: messageHTML ?? textMarkup(message ?? "") })
+        .then(() => undefined),
 
     // The renderer finds its scrolling page when the delegate is set, so the list goes in first.
     createLazyList: (parent, delegate, modifier) => {

@@ -1,0 +1,142 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page } from "@playwright/test";
+import { CalcFormula } from "../src/engine/CalcFormula";
+import type { CalcType } from "../src/engine/CalcRecords";
+import { SAMPLE_INPUTS, shownAnswer } from "../src/engine/CalcTestKit";
+import { usesAlternative } from "../src/app/bpkestrin0010_030Rules";
+import { ITEMS, itemRows } from "./appPage";
+
+// What the calculation screen's browser tests reach: its page, its rows and the keypad, driven
+// by taps, and the engine's own answers to compare with.
+
+declare global {
+  interface Window {
+    g_bpkestrin0010_030: {
+      getData(): { getValue(key: string): unknown };
+      localStorage: {
+        read(format: object, table: string, match?: string | null, order?: string): Promise<Row[]>;
+        write(row: Row | Row[], table: string, key: string): Promise<void>;
+      };
+    };
+  }
+}
+
+type Row = Record<string, unknown>;
+
+/** The calculation screen's page element. */
+export const CALC = "#bpkestrin0010_030-page";
+export const calcRows = (page: Page) => page.locator(`${CALC} #calcitem_list > ons-list-item`);
+
+/** Message texts by language code and number, from the app's message file. */
+export const MESSAGES: Record<string, Record<string, string>> = { "0": {}, "1": {} };
+for (const m of readFileSync("public/TovXMD.xml", "utf8").matchAll(
+  /<MSG ID="([^"]+)" Mode="[EM]" Lang="([01])">([^<]*)<\/MSG>/g,
+)) {
+  MESSAGES[m[2]][m[1]] ??= m[3];
+}
+
+/** The message text in the language with its parameters filled in. */
+export function messageText(lang: number, no: string, params: unknown[] = []): string {
+  return params.reduce<string>(
+    (text, param, i) => text.split(`%${i + 1}%`).join(String(param)),
+    MESSAGES[String(lang)][no],
+  );
+}
+
+/** The nine process codes with their unit codes. */
+export const PROCESSES = [
+  ...["TEx", "TFa", "TGr", "TCu", "M", "D"].map((cd) => ({ cd, unit: 0 as const })),
+  ...["T_I", "M_I", "D_I"].map((cd) => ({ cd, unit: 1 as const })),
+];
+
+/** Taps an item of item selection by its position and waits for the calculation screen. */
+export async function openItem(page: Page, index: number): Promise<void> {
+  await itemRows(page).nth(index).tap();
+  await expect(page.locator(`${CALC} #calcitem_list > ons-list-item`).first()).toBeVisible();
+  await expect(page.locator(ITEMS)).toBeHidden();
+}
+
+const KEY_IDS: Record<string, string> = { ".": "dot", del: "back", C: "clear", OK: "ok" };
+
+/** Taps the keys of the keypad in turn: a digit, ".", "del", "C" or "OK". */
+export async function tapKeys(page: Page, ...keys: string[]): Promise<void> {
+  for (const key of keys) await page.locator(`#keynum-${KEY_IDS[key] ?? key}`).tap();
+}
+
+/** Taps the field of the row, waits for the keypad and types the text on it; OK closes it. */
+export async function typeInto(page: Page, row: number, text: string, close = true) {
+  await calcRows(page).nth(row).locator("zan-input").tap();
+  await expect(page.locator("#numerickey")).toBeVisible();
+  await tapKeys(page, "C", ...text.split(""));
+  if (!close) return;
+  await tapKeys(page, "OK");
+  await expect(page.locator("#numerickey")).toHaveCount(0);
+}
+
+/** Picks the row of the choice list of the row. */
+export async function pick(page: Page, row: number, index: number): Promise<void> {
+  await calcRows(page).nth(row).locator("select").selectOption({ index });
+}
+
+export const answer = (page: Page) => page.locator(`${CALC} #answer`);
+
+/** What the fields of the rows show, in order (a choice row: its chosen position). */
+export function rowValues(page: Page): Promise<string[]> {
+  return calcRows(page).evaluateAll((rows) =>
+    rows.map((row) => {
+      const select = row.querySelector("select");
+      if (select) return `#${select.selectedIndex}`;
+      return (row.querySelector("zan-input") as unknown as { value: string }).value;
+    }),
+  );
+}
+
+/** An engine of the process with the app's settings and the item as its target. */
+export function engineFor(cd: string, unit: 0 | 1, key: string): CalcFormula {
+  const calc = new CalcFormula(cd, unit, 100, ".", ",");
+  calc.setCalcTarget(key, true);
+  return calc;
+}
+
+/** The value a test gives an input: a sample figure, or for a choice list its first row. */
+export function sampleOf(calc: CalcFormula, key: string): { text: string; choice?: number } {
+  const def = calc.getParamFormula(key)!;
+  if (def.selects) return { text: String(def.selects[1].value), choice: 1 };
+  const sample = SAMPLE_INPUTS[CalcFormula._itemCode(key)];
+  if (!sample) throw new Error(`no sample value for ${key}`);
+  return { text: sample };
+}
+
+/** The answer the screen must show for the inputs, stored as the screen stores them. */
+export function expectedAnswer(calc: CalcFormula, values: Record<string, string>): string {
+  for (const [key, text] of Object.entries(values)) {
+    const def = calc.getParamFormula(key)!;
+    def.value = def.selects ? text : calc.round(text, true, def.digit?.dec);
+  }
+  calc.calcTargetAndData();
+  const target = calc.getData().target!.key;
+  if (usesAlternative(target, (k) => calc.getParamFormula(k)?.value)) calc.otherFunc();
+  return shownAnswer(calc) ?? "";
+}
+
+/** The display list of the engine's target. */
+export const dispOf = (calc: CalcFormula): CalcType[] => calc.getData().target!.disp;
+
+/** Rows of a table of the local store, read through the calculation screen's facade. */
+export function readTable(page: Page, table: string, format: Row, order?: string): Promise<Row[]> {
+  return page.evaluate(([f, t, o]) => window.g_bpkestrin0010_030.localStorage.read(f, t, null, o), [
+    format,
+    table,
+    order,
+  ] as const);
+}
+
+/** The text of the alert shown, then dismisses it. */
+export async function dismissAlert(page: Page): Promise<string> {
+  const alert = page.locator("ons-alert-dialog .alert-dialog-content");
+  await expect(alert).toBeVisible();
+  const text = (await alert.innerText()).trim();
+  await page.locator("ons-alert-dialog .alert-dialog-button").tap();
+  await expect(page.locator("ons-alert-dialog")).toHaveCount(0);
+  return text;
+}

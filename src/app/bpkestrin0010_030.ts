@@ -1,0 +1,107 @@
+import { PtnAppScreen, type ZanActionDef } from "../screen/PtnAppScreen";
+import { actionOps, type CalcActionOps } from "./bpkestrin0010_030Actions";
+import { checkOps, type CalcCheckOps } from "./bpkestrin0010_030Checks";
+import { CALC_IDS, displayOps, type CalcDisplayOps } from "./bpkestrin0010_030Display";
+import { CALC_DTL, CALC_HDR } from "./bpkestrin0010_030Rows";
+import { CHECK_LIMITS } from "./bpkestrin0010_030Rules";
+import { saveOps, type CalcSaveOps } from "./bpkestrin0010_030Save";
+import { TURNING_KINDS } from "./KestrinTables";
+import { ProjMobileKestrin } from "./ProjMobileKestrin";
+import { registerScreen } from "./registerScreen";
+
+// The calculation screen: the target's inputs as rows, its answer as the engine computes it, and
+// the actions on that answer. The screen keeps no calculation state; the engine holds it all.
+
+/** The calculation screen: the screen class with the operations of its modules. */
+export type CalcScreen = PtnAppScreen &
+  CalcDisplayOps &
+  CalcCheckOps &
+  CalcActionOps &
+  CalcSaveOps &
+  typeof CALC_CONSTANTS;
+
+const CALC_CONSTANTS = {
+  ...CHECK_LIMITS,
+  CALC_HDR: CALC_HDR.TBL,
+  CALC_DTL: CALC_DTL.TBL,
+} as const;
+
+/** An action on a click of the element that runs one of the screen's operations. */
+function onTap(x_name: string, x_run: (this: CalcScreen) => unknown): ZanActionDef {
+  return {
+    type: "any",
+    name: x_name,
+    exec(this: CalcScreen) {
+      x_run.call(this);
+      return true;
+    },
+  };
+}
+
+function initialize(this: CalcScreen): boolean {
+  this.g_ansEmptyFlg = true;
+  this.__cancelReshow();
+  this.setHistoryCount();
+  this.setIcons();
+  ProjMobileKestrin.setFooterEvent(this);
+  ProjMobileKestrin.createOutsideMenu(this);
+  this.update();
+  this.getNumkeyboard()?.setEvent("preshow", () => this._onPrepareKeyboard());
+  return true;
+}
+
+/** The calculation screen. */
+export const g_bpkestrin0010_030: CalcScreen = registerScreen(
+  "g_bpkestrin0010_030",
+  Object.assign(
+    new PtnAppScreen({
+      pageid: "bpkestrin0010_030-page",
+      pgid: "bpkestrin0010_030",
+      orientation: "portrait",
+      preload: ["md"],
+      initialize,
+      actions: [
+        { type: "menu" },
+        ...TURNING_KINDS.map((x_kind) =>
+          onTap(x_kind.id, function () {
+            this.selectTurningType(x_kind.process);
+          }),
+        ),
+        onTap(CALC_IDS.FX, function () {
+          this.showFormula();
+        }),
+        onTap(CALC_IDS.SHARE, function () {
+          this.share();
+        }),
+        onTap(CALC_IDS.UNIT_CHANGE_IMG, function () {
+          this.toggleUnitConversion();
+        }),
+        {
+          type: "any",
+          name: CALC_IDS.SAVE_IMG,
+          exec(this: CalcScreen) {
+            return this.execSave();
+          },
+          execAsync(this: CalcScreen) {
+            return this.execSaveAsync();
+          },
+          error(this: CalcScreen, x_err: unknown) {
+            this.errorSave(x_err);
+          },
+        },
+        {
+          type: "any",
+          name: CALC_IDS.UNDO,
+          execAsync(this: CalcScreen) {
+            this.undo();
+          },
+        },
+      ],
+    }),
+    CALC_CONSTANTS,
+    displayOps,
+    checkOps,
+    actionOps,
+    saveOps,
+  ),
+);

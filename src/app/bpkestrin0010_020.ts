@@ -1,4 +1,4 @@
-import { PtnAppScreen, type ZanActionDef } from "../screen/PtnAppScreen";
+import { PtnAppScreen } from "../screen/PtnAppScreen";
 import { ZanGestureList } from "../widgets/ZanGestureList";
 import { messageOf } from "../foundation/messageOf";
 import {
@@ -16,6 +16,7 @@ import { HIDDEN_CLASS, PAGES, SETTING, TURNING_KINDS } from "./KestrinTables";
 import { lastCode } from "./KestrinText";
 import { ProjMobileKestrin } from "./ProjMobileKestrin";
 import { registerScreen } from "./registerScreen";
+import { tapAction } from "./tapAction";
 
 // Item selection: the answer items of the engine's process, in the user's own order where one
 // is kept; a tap makes the item the target and opens the calculation.
@@ -201,18 +202,6 @@ const ops: ItemSelectionOps & ThisType<ItemSelection> = {
   },
 };
 
-/** An action of a tap on the element, run with the screen. */
-function onTap(x_name: string, x_run: (this: ItemSelection) => void): ZanActionDef {
-  return {
-    type: "any",
-    name: x_name,
-    exec(this: ItemSelection) {
-      x_run.call(this);
-      return true;
-    },
-  };
-}
-
 function initialize(this: ItemSelection): boolean {
   this.setMsgToField("calc_msg", "M0002");
   this.setMsgToField("title", "50066");
@@ -255,21 +244,21 @@ export const g_bpkestrin0010_020: ItemSelection = registerScreen(
       actions: [
         { type: "menu" },
         ...TURNING_KINDS.map((x_kind) =>
-          onTap(x_kind.id, function () {
+          tapAction<ItemSelection>(x_kind.id, function () {
             this.selectTurningType(x_kind.process);
           }),
         ),
         // Before the list is drawn, or with an empty list, there is nothing to sort.
-        onTap(SORT_BUTTON, function () {
+        tapAction<ItemSelection>(SORT_BUTTON, function () {
           if (this.g_disp_complete) this.setEditable(true);
         }),
         // Dragging has not changed the kept order: drawing it again brings the old order back.
-        onTap(SORT_MODE_BUTTONS[0], function () {
+        tapAction<ItemSelection>(SORT_MODE_BUTTONS[0], function () {
           this.setEditable(false);
           this.dispList();
         }),
         // The rows already show the new order; it becomes the kept one and is saved.
-        onTap(SORT_MODE_BUTTONS[1], function () {
+        tapAction<ItemSelection>(SORT_MODE_BUTTONS[1], function () {
           this.setEditable(false);
           this.g_ary_calc = (this.g_geslist?.getItemAll() ?? [])
             .map((x_row) => rowRecords.get(x_row))

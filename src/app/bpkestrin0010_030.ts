@@ -1,4 +1,4 @@
-import { PtnAppScreen, type ZanActionDef } from "../screen/PtnAppScreen";
+import { PtnAppScreen } from "../screen/PtnAppScreen";
 import { actionOps, type CalcActionOps } from "./bpkestrin0010_030Actions";
 import { checkOps, type CalcCheckOps } from "./bpkestrin0010_030Checks";
 import { CALC_IDS, displayOps, type CalcDisplayOps } from "./bpkestrin0010_030Display";
@@ -8,6 +8,7 @@ import { saveOps, type CalcSaveOps } from "./bpkestrin0010_030Save";
 import { TURNING_KINDS } from "./KestrinTables";
 import { ProjMobileKestrin } from "./ProjMobileKestrin";
 import { registerScreen } from "./registerScreen";
+import { tapAction } from "./tapAction";
 
 // The calculation screen: the target's inputs as rows, its answer as the engine computes it, and
 // the actions on that answer. The screen keeps no calculation state; the engine holds it all.
@@ -25,18 +26,6 @@ const CALC_CONSTANTS = {
   CALC_HDR: CALC_HDR.TBL,
   CALC_DTL: CALC_DTL.TBL,
 } as const;
-
-/** An action on a click of the element that runs one of the screen's operations. */
-function onTap(x_name: string, x_run: (this: CalcScreen) => unknown): ZanActionDef {
-  return {
-    type: "any",
-    name: x_name,
-    exec(this: CalcScreen) {
-      x_run.call(this);
-      return true;
-    },
-  };
-}
 
 function initialize(this: CalcScreen): boolean {
   this.g_ansEmptyFlg = true;
@@ -63,17 +52,17 @@ export const g_bpkestrin0010_030: CalcScreen = registerScreen(
       actions: [
         { type: "menu" },
         ...TURNING_KINDS.map((x_kind) =>
-          onTap(x_kind.id, function () {
+          tapAction<CalcScreen>(x_kind.id, function () {
             this.selectTurningType(x_kind.process);
           }),
         ),
-        onTap(CALC_IDS.FX, function () {
+        tapAction<CalcScreen>(CALC_IDS.FX, function () {
           this.showFormula();
         }),
-        onTap(CALC_IDS.SHARE, function () {
+        tapAction<CalcScreen>(CALC_IDS.SHARE, function () {
           this.share();
         }),
-        onTap(CALC_IDS.UNIT_CHANGE_IMG, function () {
+        tapAction<CalcScreen>(CALC_IDS.UNIT_CHANGE_IMG, function () {
           this.toggleUnitConversion();
         }),
         {

@@ -140,3 +140,39 @@ export async function dismissAlert(page: Page): Promise<string> {
   await expect(page.locator("ons-alert-dialog")).toHaveCount(0);
   return text;
 }
+
+/** The save dialog on the page. */
+export const SAVE_DIALOG = "#zan-dialog";
+
+/** Types the worked example of external turning: the cutting time of n 1000, f 0.2, L 50 (15 s). */
+export async function typeExample(page: Page): Promise<void> {
+  const calc = engineFor("TEx", 0, "TEx_Tc");
+  const row = (key: string) => dispOf(calc).findIndex((x) => x.key === key);
+  for (const [key, text] of [
+    ["T_n", "1000"],
+    ["T_f", "0.2"],
+    ["T_L", "50"],
+  ]) {
+    await typeInto(page, row(key), text);
+  }
+  await expect(answer(page)).toHaveText("15");
+}
+
+/** Opens the save dialog from the save picture and types the name into its field. */
+export async function nameResult(page: Page, name: string): Promise<void> {
+  await page.locator(`${CALC} #calc_save`).tap();
+  await expect(page.locator(`${SAVE_DIALOG} #calc_nm`)).toBeVisible();
+  await page.locator(`${SAVE_DIALOG} #calc_nm`).tap();
+  await page.locator(`${SAVE_DIALOG} #calc_nm input`).fill(name);
+}
+
+/**
+ * Saves the answer shown under the name through the save dialog, and waits until the result's
+ * rows are stored and the busy overlay has gone.
+ */
+export async function saveResult(page: Page, name: string): Promise<void> {
+  await nameResult(page, name);
+  await page.locator(`${SAVE_DIALOG} #save`).tap();
+  await expect(page.locator(SAVE_DIALOG)).toHaveCount(0);
+  await expect(page.locator(".onsfn-dialog-div")).toHaveCount(0);
+}

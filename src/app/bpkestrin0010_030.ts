@@ -2,7 +2,7 @@ import { PtnAppScreen } from "../screen/PtnAppScreen";
 import { actionOps, type CalcActionOps } from "./bpkestrin0010_030Actions";
 import { checkOps, type CalcCheckOps } from "./bpkestrin0010_030Checks";
 import { CALC_IDS, displayOps, type CalcDisplayOps } from "./bpkestrin0010_030Display";
-import { CALC_DTL, CALC_HDR } from "./bpkestrin0010_030Rows";
+import { CALC_DTL, CALC_HDR } from "./KestrinResults";
 import { CHECK_LIMITS } from "./bpkestrin0010_030Rules";
 import { saveOps, type CalcSaveOps } from "./bpkestrin0010_030Save";
 import { TURNING_KINDS } from "./KestrinTables";

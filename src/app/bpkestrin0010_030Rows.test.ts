@@ -8,17 +8,14 @@ import { installSqlDatabaseService } from "../platform/SqlDatabaseService";
 import { FakeOnsUi } from "../platform/testing/FakeOnsUi";
 import type { ZanLocalDB as LocalDB } from "../storage/ZanLocalDB";
 import {
-  CALC_DTL,
-  CALC_HDR,
   calcDtlRows,
   calcHdrRow,
   calcSaveSteps,
   nextIdOf,
   SEQ_COLUMNS,
   SEQ_FORMATS,
-  type CalcDtlRow,
-  type CalcHdrRow,
 } from "./bpkestrin0010_030Rows";
+import { CALC_DTL, CALC_HDR, type CalcDtlRow, type CalcHdrRow } from "./KestrinResults";
 
 // The rows of a saved result, and the one transaction that stores them, on the real SQLite engine.
 
@@ -29,11 +26,26 @@ beforeAll(async () => {
 });
 
 let db: LocalDB;
+let service: ReturnType<typeof nodeSqlDatabaseService>;
 beforeEach(() => {
   installTestFoundation();
-  installSqlDatabaseService(nodeSqlDatabaseService(new MemoryByteStore()));
+  service = nodeSqlDatabaseService(new MemoryByteStore());
+  installSqlDatabaseService(service);
   db = new ZanLocalDB("zan_strg1");
 });
+
+/** The statements that created the tables, straight from the database file. */
+const tableSql = () =>
+  new Promise<unknown[]>((resolve, reject) =>
+    service
+      .openDatabase({ name: "zan_strg1.db", location: "default" })
+      .executeSql(
+        "SELECT sql FROM sqlite_master WHERE type='table' ORDER BY name",
+        [],
+        (rs) => resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i).sql)),
+        reject,
+      ),
+  );
 
 const MARCH_7 = new Date(2024, 2, 7, 15, 30);
 const example = () => calcCase("TEx", 0, "TEx_Tc", { T_n: "1000", T_f: "0.2", T_L: "50" });
@@ -135,6 +147,12 @@ describe("the transaction of a save", () => {
 
   it("creates both tables on the first save, and the next save counts on", async () => {
     await save(1, 1, false);
+    expect(await tableSql()).toEqual([
+      "CREATE TABLE calc_dtl(calc_dtl_id REAL NOT NULL PRIMARY KEY,calc_id REAL,item_key TEXT," +
+        "item_cd TEXT,item_val TEXT,item_unit REAL,disp_pri REAL)",
+      "CREATE TABLE calc_hdr(calc_id REAL NOT NULL PRIMARY KEY,calc_nm TEXT,process_kbn TEXT," +
+        "process_md TEXT,ins_dt TEXT,sort_dt TEXT,setting_unit REAL,calc_answer TEXT)",
+    ]);
     await save(2, 18, true);
     const ids = await db.read(
       SEQ_FORMATS[CALC_DTL.TBL],

@@ -1,40 +1,11 @@
-// A saved calculation as the tables `calc_hdr` and `calc_dtl` keep it: one header row per
-// result, one detail row per quantity of its process.
+// The rows of the calculation on screen as a save writes them to `calc_hdr` and `calc_dtl`: one
+// header row per result, one detail row per quantity of its process.
 import type { CalcFormula } from "../engine/CalcFormula";
 import type { DbRecord } from "../storage/SqliteUtil";
 import type { DbStep } from "../storage/ZanLocalDB";
 import { displayDateOf, ymdOf } from "./bpkestrin0010_030Dates";
+import { CALC_DTL, CALC_HDR, type CalcDtlRow, type CalcHdrRow } from "./KestrinResults";
 import { lastCode } from "./KestrinText";
-
-export const CALC_HDR = { TBL: "calc_hdr", P_KEY: "calc_id" } as const;
-export const CALC_DTL = { TBL: "calc_dtl", P_KEY: "calc_dtl_id", HDR_KEY: "calc_id" } as const;
-
-/** One saved result; the columns in table order. */
-export interface CalcHdrRow extends DbRecord {
-  calc_id: number;
-  calc_nm: string;
-  process_kbn: string;
-  process_md: string;
-  /** The date of the save as the language of that moment shows it. */
-  ins_dt: string;
-  /** "YYYY/MM/DD" in every language. */
-  sort_dt: string;
-  setting_unit: number;
-  /** The item code of the answer as it was shown. */
-  calc_answer: string;
-}
-
-/** One quantity of a saved result; the columns in table order. */
-export interface CalcDtlRow extends DbRecord {
-  calc_dtl_id: number;
-  calc_id: number;
-  item_key: string;
-  item_cd: string;
-  /** The value of the target and its inputs; the empty text for every other item. */
-  item_val: string;
-  item_unit: number;
-  disp_pri: number;
-}
 
 /** What reading the ids of a table returns of each row. */
 export const SEQ_FORMATS: Readonly<Record<string, DbRecord>> = {

@@ -8,8 +8,6 @@ import type { DbRecord } from "../storage/SqliteUtil";
 import type { CalcScreen } from "./bpkestrin0010_030";
 import { displayDateOf, mdyOf, ymdOf } from "./bpkestrin0010_030Dates";
 import {
-  CALC_DTL,
-  CALC_HDR,
   calcDtlRows,
   calcHdrRow,
   calcSaveSteps,
@@ -17,9 +15,8 @@ import {
   nextIdOf,
   SEQ_COLUMNS,
   SEQ_FORMATS,
-  type CalcDtlRow,
-  type CalcHdrRow,
 } from "./bpkestrin0010_030Rows";
+import { CALC_DTL, CALC_HDR, type CalcDtlRow, type CalcHdrRow } from "./KestrinResults";
 import { SETTING } from "./KestrinTables";
 import { charCount } from "./KestrinText";
 import { ProjMobileKestrin } from "./ProjMobileKestrin";

@@ -113,12 +113,12 @@ function readMessageTables(x_doc: Document | null): ZanMessageTables {
  * through the serializer, which costs far more per call.
  */
 function innerMarkup(x_el: Element, x_serializer: XMLSerializer): string {
-  const p_nodes = Array.from(x_el.childNodes);
-  if (p_nodes.some((x) => x.nodeType !== TEXT_NODE)) {
-    return p_nodes.map((x) => x_serializer.serializeToString(x)).join("");
+  let p_text = "";
+  for (let p_node = x_el.firstChild; p_node != null; p_node = p_node.nextSibling) {
+    if (p_node.nodeType !== TEXT_NODE) {
+      return Array.from(x_el.childNodes, (x) => x_serializer.serializeToString(x)).join("");
+    }
+    p_text += (p_node as Text).data;
   }
-  return p_nodes
-    .map((x) => (x as Text).data)
-    .join("")
-    .replace(/[&<>]/g, (x) => TEXT_ESCAPES[x]);
+  return p_text.replace(/[&<>]/g, (x) => TEXT_ESCAPES[x]);
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import type { SavedCalculation } from "../src/app/testing/savedResultRows";
-import { APP_FIXTURE, itemsShown, restartWith } from "./appPage";
+import { APP_FIXTURE, itemsShown, replacesItems, restartWith } from "./appPage";
+import { answer, CALC, openItem, saveResult, typeExample, typeInto } from "./calcPage";
 import { useFixturePage } from "./fixturePage";
 import {
   alertDialog,
@@ -18,6 +19,7 @@ import {
   swipeOpen,
   tick,
 } from "./storagePage";
+import { PHONE } from "./touch";
 
 // The storage list and the detail and comparison screen in Chromium, on saved results written as
 // the calculation screen writes them.
@@ -464,5 +466,71 @@ test.describe("rename and delete", () => {
     });
     await reopen(page, 1);
     expect((await rowTexts(page)).map((x) => x[3])).toEqual(["shaft"]);
+  });
+});
+
+test.describe("results saved through the calculation screen", () => {
+  test.use(PHONE);
+
+  useFixturePage(async (page) => {
+    await page.clock.setFixedTime(new Date(2024, 2, 7, 10, 30));
+    await fakeShareSheet(page);
+    await page.goto(APP_FIXTURE);
+    await itemsShown(page);
+  });
+
+  test("are listed newest first and compared side by side", async ({ page }) => {
+    await restartWith(page, { unit_cd: 0, lang_cd: 1, last_view: "TEx" });
+    await openItem(page, 0);
+    await typeExample(page);
+    await saveResult(page, "first cut");
+    // The cutting speed of n 800 and Dm 40, saved while shown in feet per minute.
+    await replacesItems(page, () => page.locator(`${CALC} #turning`).tap());
+    await openItem(page, 3);
+    await typeInto(page, 0, "800");
+    await typeInto(page, 1, "40");
+    await page.locator(`${CALC} #unit_chanage_img`).tap();
+    const sfm = await answer(page).innerText();
+    await saveResult(page, "speed");
+
+    await page.locator(`${CALC} #compare`).tap();
+    await listShown(page, 2);
+    expect(await rowTexts(page)).toEqual([
+      ["vc", "Turning (External)(Meter)", "Mar/07/2024", "speed"],
+      ["Tc", "Turning (External)(Meter)", "Mar/07/2024", "first cut"],
+    ]);
+    await tick(page, 0);
+    await tick(page, 1);
+    await tapOk(page);
+    await expect(detail(page, "#left_name")).toHaveText("speed");
+    await expect(detail(page, "#right_name")).toHaveText("first cut");
+    await expect(detail(page, "#compare_list > ons-list-item")).toHaveCount(6);
+    await expect(detail(page, ".compare-left.compare-item-color")).toHaveText(["800"]);
+    await detail(page, "#share-btn").tap();
+    await expect.poll(() => page.evaluate(() => window.shared.length)).toBe(1);
+    expect(await page.evaluate(() => window.shared[0])).toBe(
+      [
+        "Turning (External)",
+        "",
+        "Mar/07/2024",
+        "speed",
+        "Tc : [sec]",
+        `vc : ${sfm}[sfm]`,
+        "n :800 [min-1]",
+        "f : [mm/rev]",
+        "L : [mm]",
+        "Dm :40 [mm]",
+        "-------------------------",
+        "Mar/07/2024",
+        "first cut",
+        "Tc :15 [sec]",
+        "vc : [sfm]",
+        "n :1000 [min-1]",
+        "f :0.2 [mm/rev]",
+        "L :50 [mm]",
+        "Dm : [mm]",
+        "",
+      ].join("\n"),
+    );
   });
 });

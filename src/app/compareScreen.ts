@@ -1,6 +1,7 @@
-import type { PtnAppScreen, ZanActionDef } from "../screen/PtnAppScreen";
+import type { PtnAppScreen } from "../screen/PtnAppScreen";
 import { menuScreen } from "./menuScreen";
 import { ProjMobileKestrin } from "./ProjMobileKestrin";
+import { tapAction } from "./tapAction";
 
 /**
  * A screen of the compare function, made when its script loads: at each start it shows the
@@ -13,14 +14,9 @@ export function compareScreen<T extends object>(
   x_start: (this: PtnAppScreen & T) => void,
   x_taps: Readonly<Record<string, (this: PtnAppScreen & T) => void>>,
 ): PtnAppScreen & T {
-  const p_taps = Object.entries(x_taps).map(([p_name, p_run]): ZanActionDef => ({
-    type: "any",
-    name: p_name,
-    exec(this: PtnAppScreen & T) {
-      p_run.call(this);
-      return true;
-    },
-  }));
+  const p_taps = Object.entries(x_taps).map(([p_name, p_run]) =>
+    tapAction<PtnAppScreen & T>(p_name, p_run),
+  );
   return menuScreen(
     x_base,
     {

@@ -5,7 +5,6 @@ import type {
   CalcData,
   CalcEnv,
   CalcFunc,
-  CalcTarget,
   CalcType,
   Digit,
   FormulaDef,

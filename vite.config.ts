@@ -23,6 +23,8 @@ const outDir = process.env.OUT_DIR ?? (process.env.E2E_FIXTURES ? "dist-e2e" : "
 
 export default defineConfig({
   base: "./",
+  // A missing file is a 404, as on the phone, not the shell page served in its place.
+  appType: "mpa",
   publicDir: "public",
   plugins: [inlineStartPages()],
   build: {

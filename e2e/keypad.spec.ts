@@ -244,36 +244,43 @@ test.describe("numeric keypad", () => {
     expect(await events(page)).toEqual(["hidden none", "preshow framed"]);
   });
 
-  test("a template that cannot load gives the field up; once loaded it is read no more", async ({
-    page,
-  }) => {
-    let requests = 0;
-    await page.route(TEMPLATE, (r) => r.fulfill({ status: 404, body: "" }));
-    page.on("request", (r) => void (r.url().endsWith("/template/numerickey") && requests++));
-    await tap(page, finger, "#d1");
-    await expect.poll(() => page.evaluate(() => window.keypadFixture.errors())).toHaveLength(1);
-    expect((await page.evaluate(() => window.keypadFixture.errors()))[0]).toMatch(
-      /^\[ZanBaseKeyboard Error\] keyboard could not be shown: .*404/,
-    );
-    expect(await editing(page)).toBeNull();
-    expect(await page.evaluate(() => window.keypadFixture.selected())).toEqual([]);
-    expect(await sheet(page)).toBe("none");
+  for (const [failure, reason] of [
+    ["missing", /404/],
+    ["cut off", /network error/],
+  ] as const) {
+    test(`a template ${failure} gives the field up; once loaded it is read no more`, async ({
+      page,
+    }) => {
+      let requests = 0;
+      await page.route(TEMPLATE, (r) =>
+        failure === "missing" ? r.fulfill({ status: 404, body: "" }) : r.abort(),
+      );
+      page.on("request", (r) => void (r.url().endsWith("/template/numerickey") && requests++));
+      await tap(page, finger, "#d1");
+      await expect.poll(() => page.evaluate(() => window.keypadFixture.errors())).toHaveLength(1);
+      const [error] = await page.evaluate(() => window.keypadFixture.errors());
+      expect(error).toMatch(/^\[ZanBaseKeyboard Error\] keyboard could not be shown: /);
+      expect(error).toMatch(reason);
+      expect(await editing(page)).toBeNull();
+      expect(await page.evaluate(() => window.keypadFixture.selected())).toEqual([]);
+      expect(await sheet(page)).toBe("none");
 
-    await page.unroute(TEMPLATE);
-    await openOn(page, finger, "d1");
-    await keys(page, finger, "OK");
-    await openOn(page, finger, "d2");
-    await keys(page, finger, "OK");
-    expect(requests).toBe(2);
-    expect(await events(page)).toEqual([
-      "preshow framed",
-      "close none",
-      "keyblur d1 12 true",
-      "hidden none",
-      "preshow framed",
-      "close none",
-      "keyblur d2 5 true",
-      "hidden none",
-    ]);
-  });
+      await page.unroute(TEMPLATE);
+      await openOn(page, finger, "d1");
+      await keys(page, finger, "OK");
+      await openOn(page, finger, "d2");
+      await keys(page, finger, "OK");
+      expect(requests).toBe(2);
+      expect(await events(page)).toEqual([
+        "preshow framed",
+        "close none",
+        "keyblur d1 12 true",
+        "hidden none",
+        "preshow framed",
+        "close none",
+        "keyblur d2 5 true",
+        "hidden none",
+      ]);
+    });
+  }
 });

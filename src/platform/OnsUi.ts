@@ -1,5 +1,6 @@
 import type onsenui from "onsenui";
 import { isAndroid, isIOS } from "./DevicePlatform";
+import { createPageFiles } from "./OnsPageFiles";
 
 // The one door from the screen library to the UI framework. It hands each call on and turns the
 // framework's promises (which reject with bare texts or status numbers) and events into plain
@@ -222,22 +223,31 @@ type PageEvent = Event & { enterPage?: HTMLElement; currentPage?: HTMLElement };
 
 // The framework keeps a page's markup as a fragment (a file, a template element) or as text (a
 // script template), and builds a page only from markup with exactly one root element.
-function rootCount(template: DocumentFragment | string): number {
-  if (typeof template !== "string") return template.children.length;
+function contentOf(template: DocumentFragment | string): DocumentFragment {
+  if (typeof template !== "string") return template;
   const parsed = document.createElement("template");
   parsed.innerHTML = template.trim();
-  return parsed.content.children.length;
+  return parsed.content;
 }
 
 /** The UI module over the real framework. */
 export function createOnsUi(ons: Ons): OnsUi {
-  // A page that cannot be loaded (a missing file, or markup without one root) would leave some
-  // framework changes pending for ever; fetching it first (the framework caches the file) and
-  // checking its markup turns that into a failure. The page itself is built once, by the change.
+  const files = createPageFiles(ons);
+  // A page that cannot be loaded (a missing file, a failed request, or markup without one root)
+  // would leave some framework changes pending for ever; fetching it first (the framework keeps
+  // the file) and checking its markup turns that into a failure. The page itself is built once,
+  // by the change. A page stack inside it loads its first page by itself, out of any change's
+  // reach, so that page is fetched with it: a missing one fails the change, not the screen.
   const fetchPage = (page: string): Promise<void> =>
-    ons.preload(page).then(
-      ([template]) => {
-        if (rootCount(template) !== 1) throw new Error(`page ${page} must hold one root element`);
+    files.load(page).then(
+      (template) => {
+        const content = contentOf(template);
+        if (content.children.length !== 1)
+          throw new Error(`page ${page} must hold one root element`);
+        const firstPages = Array.from(content.querySelectorAll(`${ONS_TAGS.navigator}[page]`));
+        return Promise.all(firstPages.map((x) => fetchPage(x.getAttribute("page")!))).then(
+          () => undefined,
+        );
       },
       (e: unknown) => Promise.reject(failure(e, page)),
     );
@@ -307,15 +317,11 @@ export function createOnsUi(ons: Ons): OnsUi {
     loadContent: (content, page) =>
       fetchPage(page).then(() => (content as onsenui.OnsSplitterContentElement).load(page)),
 
-    createElement: (template) => {
-      try {
-        return Promise.resolve(ons.createElement(template)).catch((e: unknown) =>
-          Promise.reject(failure(e, template)),
-        );
-      } catch (e) {
-        return Promise.reject(failure(e, template));
-      }
-    },
+    // Markup is built at once; a file name is fetched first, so that its failure reaches here.
+    createElement: (template) =>
+      (template.charAt(0) === "<" ? Promise.resolve() : files.load(template))
+        .then(() => ons.createElement(template))
+        .catch((e: unknown) => Promise.reject(failure(e, template))),
     createElementFromMarkup: (markup) => ons.createElement(markup) as HTMLElement,
     createDialog: () => document.createElement(ONS_TAGS.dialog),
     showDialog: (dialog) => (dialog as onsenui.OnsDialogElement).show(),

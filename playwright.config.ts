@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./e2e/findChromium";
 
@@ -8,8 +9,9 @@ const outDir = process.env.OUT_DIR ?? "dist-e2e";
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
-  fullyParallel: false,
-  workers: 1,
+  // Each test has a browser context, and so a local database, of its own: the tests run apart.
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 2))),
   reporter: "list",
   timeout: 30_000,
   use: {

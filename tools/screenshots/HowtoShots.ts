@@ -1,89 +1,117 @@
-// The screenshots of the how-to pages: what each one shows, and how the running app is brought
-// there. A screen that is not built yet is stood in for by item selection, and said so.
+// The screenshots: the running app, from its own entry page, brought to each screen as a user
+// brings it there: items tapped, values typed on the on-screen keypad, results saved through the
+// save dialog, the storage list opened from the footer.
 import type { Page } from "@playwright/test";
-import { storedRows, TURNING_SAMPLE, type LanguageCode } from "./SampleResults";
+import {
+  inputRows,
+  itemCode,
+  MILLING_SAMPLE,
+  TURNING_SAMPLE,
+  type LanguageCode,
+  type Sample,
+} from "./SampleResults";
 
-/** What the app's page gives the script: the app object and item selection's screen object. */
-interface AppWindow {
-  app: { g_calc: { getData(): { data: Record<string, { value?: string }> } } };
-  g_bpkestrin0010_020: {
-    localStorage: { write(rows: unknown[], table: string, key: string): Promise<void> };
-  };
+const ITEMS = "#bpkestrin0010_020-page";
+const CALC = "#bpkestrin0010_030-page";
+const STORAGE = "#bpkestrin0040_010-page";
+const DIALOG = "#zan-dialog";
+const KEYPAD = "#numerickey";
+const KEY_IDS: Record<string, string> = { ".": "dot", C: "clear", OK: "ok" };
+
+/** Takes the picture of the page as it is now: a how-to page's, by its file name, or the README's. */
+export interface Shoot {
+  howto(file: string): Promise<void>;
+  readme(): Promise<void>;
 }
 
-const ITEM_ROWS = "#bpkestrin0010_020-page #select_list ons-list-item";
-const SCREENS = {
-  calculation: { global: "g_bpkestrin0010_030", page: "#bpkestrin0010_030-page" },
-  storage: { global: "g_bpkestrin0040_010", page: "#bpkestrin0040_010-page" },
-};
+const gone = (page: Page, selector: string) =>
+  page.waitForFunction((x) => document.querySelector(x) === null, selector);
 
-export interface Shot {
-  /** The file name of the Japanese picture; the English one has "en_" before it. */
-  readonly file: string;
-  /** Brings the app, showing item selection, to the screen of the picture; says what it took. */
-  show(page: Page, lang: LanguageCode): Promise<string>;
-}
-
-/** Waits until item selection shows its rows. */
-export async function itemsShown(page: Page): Promise<void> {
-  await page.locator(ITEM_ROWS).first().waitFor();
-}
-
-const isBuilt = (page: Page, global: string) =>
-  page.evaluate((name) => typeof (window as never)[name] === "object", global);
-
-/** The screens draw their lists from the local store a moment after their page is shown. */
-const LIST_SETTLE_MS = 500;
-
-/** Waits until the element is shown, its lists are drawn and every picture has loaded. */
+/** Waits until the element is shown and every picture of the page has loaded. */
 async function drawn(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().waitFor();
-  await page.waitForTimeout(LIST_SETTLE_MS);
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
 }
 
-/** The calculation screen of the turning sample, its values typed into the engine. */
-async function calculation(page: Page): Promise<string> {
-  if (!(await isBuilt(page, SCREENS.calculation.global))) {
-    return "item selection (the calculation screen is not built yet)";
+/** Waits until item selection shows its rows. */
+export const itemsShown = (page: Page) => drawn(page, `${ITEMS} #select_list ons-list-item`);
+
+/** Taps the field of the row, types the text on the keypad and, unless told not to, taps OK. */
+async function typeInto(page: Page, row: number, text: string, close = true): Promise<void> {
+  await page.locator(`${CALC} #calcitem_list > ons-list-item`).nth(row).locator("zan-input").tap();
+  await page.locator(KEYPAD).waitFor();
+  for (const key of ["C", ...text.split(""), ...(close ? ["OK"] : [])]) {
+    await page.locator(`#keynum-${KEY_IDS[key] ?? key}`).tap();
   }
-  await page.evaluate((inputs) => {
-    const data = (window as unknown as AppWindow).app.g_calc.getData().data;
-    for (const [key, value] of Object.entries(inputs)) data[key].value = value;
-  }, TURNING_SAMPLE.inputs);
-  const code = TURNING_SAMPLE.target.slice(TURNING_SAMPLE.target.indexOf("_") + 1);
+  if (!close) return;
+  await gone(page, KEYPAD);
+  // The footer gives way to the keypad and comes back a moment after it has closed.
+  await page.locator(`${CALC} ons-bottom-toolbar`).waitFor({ state: "visible" });
+}
+
+/** From item selection of the sample's process: its item tapped and its values typed. */
+async function calculate(page: Page, sample: Sample): Promise<void> {
+  const code = itemCode(sample.target);
   await page
-    .locator(ITEM_ROWS)
+    .locator(`${ITEMS} #select_list ons-list-item`)
     .filter({ has: page.locator(`img[alt="${code}"]`) })
-    .click();
-  await drawn(page, SCREENS.calculation.page);
-  return "the calculation screen";
+    .tap();
+  await page.locator(`${CALC} #calcitem_list > ons-list-item`).first().waitFor();
+  const rows = inputRows(sample);
+  for (const [key, text] of Object.entries(sample.inputs)) await typeInto(page, rows[key], text);
+  await page.waitForFunction(
+    (x) => document.querySelector(x)?.textContent !== "",
+    `${CALC} #answer`,
+  );
 }
 
-/** The storage list holding the stored samples; else item selection of milling. */
-async function storage(page: Page, lang: LanguageCode): Promise<string> {
-  if (!(await isBuilt(page, SCREENS.storage.global))) {
-    await page.locator("#bpkestrin0010_020-page #milling").click();
-    await page.waitForFunction(() =>
-      document
-        .querySelector("#bpkestrin0010_020-page #process_name")
-        ?.getAttribute("src")
-        ?.includes("milling"),
-    );
-    await drawn(page, ITEM_ROWS);
-    return "item selection of milling (the storage list is not built yet)";
+/** Saves the answer shown under the sample's name through the save dialog. */
+async function save(page: Page, sample: Sample, lang: LanguageCode): Promise<void> {
+  await page.locator(`${CALC} #calc_save`).tap();
+  await page.locator(`${DIALOG} #calc_nm input`).fill(sample.name[lang]);
+  await page.locator(`${DIALOG} #save`).tap();
+  await gone(page, DIALOG);
+  await gone(page, ".onsfn-dialog-div");
+}
+
+/** Taps a footer button of the calculation screen and waits for item selection. */
+async function footer(page: Page, id: string): Promise<void> {
+  await page.locator(`${CALC} #${id}`).tap();
+  await gone(page, CALC);
+  await itemsShown(page);
+}
+
+/**
+ * The how-to pages' screenshots of one language, from item selection of a first start: the
+ * calculation screen with the turning sample's answer, then the storage list with both samples
+ * saved. In English, also the README's picture: the keypad open on that screen.
+ */
+export async function takeShots(page: Page, lang: LanguageCode, shoot: Shoot): Promise<void> {
+  await page.locator(`${ITEMS} #milling`).tap();
+  await page.waitForFunction(
+    (x) => document.querySelector(x)?.getAttribute("src")?.includes("milling") === true,
+    `${ITEMS} #process_name`,
+  );
+  await itemsShown(page);
+  await calculate(page, MILLING_SAMPLE);
+  await save(page, MILLING_SAMPLE, lang);
+
+  await footer(page, "turning");
+  await calculate(page, TURNING_SAMPLE);
+  await drawn(page, CALC);
+  await shoot.howto("app_howto_mobile01.png");
+  if (lang === 1) {
+    const rows = inputRows(TURNING_SAMPLE);
+    await typeInto(page, rows.T_Dm, TURNING_SAMPLE.inputs.T_Dm, false);
+    await shoot.readme();
+    await page.locator("#keynum-ok").tap();
+    await gone(page, KEYPAD);
+    await page.locator(`${CALC} ons-bottom-toolbar`).waitFor({ state: "visible" });
   }
-  await page.evaluate(async (rows) => {
-    const store = (window as unknown as AppWindow).g_bpkestrin0010_020.localStorage;
-    await store.write(rows.hdr, "calc_hdr", "calc_id");
-    await store.write(rows.dtl, "calc_dtl", "calc_dtl_id");
-  }, storedRows(lang));
-  await page.locator("#bpkestrin0010_020-page #compare").click();
-  await drawn(page, SCREENS.storage.page);
-  return "the storage list";
-}
+  await save(page, TURNING_SAMPLE, lang);
 
-export const SHOTS: readonly Shot[] = [
-  { file: "app_howto_mobile01.png", show: calculation },
-  { file: "app_howto_mobile02.png", show: storage },
-];
+  await page.locator(`${CALC} #compare`).tap();
+  await page.locator(`${STORAGE} #calcHistory > ons-list-item`).nth(1).waitFor();
+  await drawn(page, STORAGE);
+  await shoot.howto("app_howto_mobile02.png");
+}

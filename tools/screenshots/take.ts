@@ -1,6 +1,6 @@
-// npm run screenshots: builds the app, serves it, and takes the how-to pages' screenshots of the
-// running app in headless Chromium at phone size, in Japanese and in English, into the pictures
-// folder of each platform's how-to pages.
+// npm run screenshots: builds the app, serves it, and takes the screenshots of the running app in
+// headless Chromium at phone size: the how-to pages' in Japanese and in English, into the pictures
+// folder of each platform's how-to pages, and the README's.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -9,21 +9,22 @@ import { chromium } from "@playwright/test";
 import { build, preview } from "vite";
 import { findChromium } from "../../e2e/findChromium";
 import { fontFiles } from "../pictures/PictureRenderer";
-import { itemsShown, SHOTS } from "./HowtoShots";
-import type { LanguageCode } from "./SampleResults";
+import { itemsShown, takeShots } from "./HowtoShots";
+import { SAVED_ON, type LanguageCode } from "./SampleResults";
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 const PICTURE_FOLDERS = ["public/app_howto/android/images", "public/app_howto/iOS/images"];
-/** The app with the phone services of the browser tests, which makes its engine reachable. */
-const APP_PAGE = "e2e/fixtures/app.html";
+const README_PICTURE = "docs/screenshot.png";
 const LANGUAGES: readonly { lang: LanguageCode; locale: string; prefix: string }[] = [
   { lang: 0, locale: "ja-JP", prefix: "" },
   { lang: 1, locale: "en-US", prefix: "en_" },
 ];
-/** An Android phone of common size. */
+/** An Android phone of common size, with its touch screen. */
 const PHONE = {
   viewport: { width: 360, height: 640 },
   deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
   userAgent:
     "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
 };
@@ -41,7 +42,6 @@ function fontConfig(dir: string): string {
 }
 
 async function main(): Promise<void> {
-  process.env.E2E_FIXTURES = "1";
   process.env.OUT_DIR ??= "dist-screenshots";
   const work = mkdtempSync(join(tmpdir(), "kestrin-shots-"));
   await build({ root: ROOT, logLevel: "warn" });
@@ -56,20 +56,26 @@ async function main(): Promise<void> {
     executablePath: findChromium(),
     env: { ...process.env, FONTCONFIG_FILE: fontConfig(work) },
   });
+  const write = (file: string, png: Buffer) => {
+    writeFileSync(join(ROOT, file), png);
+    console.log(`${file}: ${png.length} bytes`);
+  };
   try {
     for (const { lang, locale, prefix } of LANGUAGES) {
+      // A fresh browser: the app's first start in the language.
       const context = await browser.newContext({ ...PHONE, locale });
       const page = await context.newPage();
-      for (const shot of SHOTS) {
-        await page.goto(new URL(APP_PAGE, base).href);
-        await itemsShown(page);
-        const took = await shot.show(page, lang);
-        const png = await page.screenshot();
-        for (const folder of PICTURE_FOLDERS) {
-          writeFileSync(join(ROOT, folder, prefix + shot.file), png);
-        }
-        console.log(`${prefix}${shot.file} (${locale}): ${took}, ${png.length} bytes`);
-      }
+      await page.clock.setFixedTime(SAVED_ON);
+      await page.goto(base);
+      await itemsShown(page);
+      const picture = () => page.screenshot({ animations: "disabled" });
+      await takeShots(page, lang, {
+        howto: async (file) => {
+          const png = await picture();
+          for (const folder of PICTURE_FOLDERS) write(join(folder, prefix + file), png);
+        },
+        readme: async () => write(README_PICTURE, await picture()),
+      });
       await context.close();
     }
   } finally {

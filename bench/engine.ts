@@ -113,31 +113,43 @@ function benchItem(process: string, unit: UnitCode, item: string): BenchRow {
   return { process, item, engine, direct };
 }
 
-const rows: BenchRow[] = [];
-for (const { unit, codes } of PROCESSES) {
-  for (const process of codes) {
-    for (const item of CalcFormula._CALC_SELECTS[CalcFormula._unitKey(unit)][process]) {
-      rows.push(benchItem(process, unit, item));
+/** The engine's worst ratio to the direct path over every answer item, and where it is. */
+export interface EngineResult {
+  ratio: number;
+  process: string;
+  item: string;
+}
+
+/** Measures every answer item of the nine process codes, prints the table and its worst ratio. */
+export function benchEngine(): EngineResult {
+  const rows: BenchRow[] = [];
+  for (const { unit, codes } of PROCESSES) {
+    for (const process of codes) {
+      for (const item of CalcFormula._CALC_SELECTS[CalcFormula._unitKey(unit)][process]) {
+        rows.push(benchItem(process, unit, item));
+      }
     }
   }
-}
 
-const cell = (text: string, width: number) => text.padStart(width);
-console.log(
-  `${"process".padEnd(8)}${"item".padEnd(10)}${cell("engine µs", 11)}${cell("direct µs", 11)}${cell("ratio", 8)}`,
-);
-for (const row of rows) {
+  const cell = (text: string, width: number) => text.padStart(width);
   console.log(
-    row.process.padEnd(8) +
-      row.item.padEnd(10) +
-      cell(row.engine.toFixed(2), 11) +
-      cell(row.direct.toFixed(2), 11) +
-      cell((row.engine / row.direct).toFixed(2), 8),
+    `${"process".padEnd(8)}${"item".padEnd(10)}${cell("engine µs", 11)}${cell("direct µs", 11)}${cell("ratio", 8)}`,
   );
-}
+  for (const row of rows) {
+    console.log(
+      row.process.padEnd(8) +
+        row.item.padEnd(10) +
+        cell(row.engine.toFixed(2), 11) +
+        cell(row.direct.toFixed(2), 11) +
+        cell((row.engine / row.direct).toFixed(2), 8),
+    );
+  }
 
-const worst = rows.reduce((a, b) => (b.engine / b.direct > a.engine / a.direct ? b : a));
-const processCount = new Set(rows.map((row) => row.process)).size;
-console.log(
-  `worst ratio over ${processCount} process codes: ${(worst.engine / worst.direct).toFixed(2)} (${worst.process} ${worst.item})`,
-);
+  const worst = rows.reduce((a, b) => (b.engine / b.direct > a.engine / a.direct ? b : a));
+  const ratio = worst.engine / worst.direct;
+  const processCount = new Set(rows.map((row) => row.process)).size;
+  console.log(
+    `worst ratio over ${processCount} process codes: ${ratio.toFixed(2)} (${worst.process} ${worst.item})`,
+  );
+  return { ratio, process: worst.process, item: worst.item };
+}

@@ -16,7 +16,8 @@ const PLAN: BenchPlan = {
 };
 // The sandbox cannot start as root; anyone else keeps it.
 const AS_ROOT = process.getuid?.() === 0;
-const FRAME_MS = 1000 / 60;
+/** One display frame at 60 Hz, in ms. */
+export const FRAME_MS = 1000 / 60;
 
 function print(results: BenchResult[]): void {
   const cell = (text: string, width: number) => text.padStart(width);
@@ -38,18 +39,22 @@ function print(results: BenchResult[]): void {
   }
 }
 
-const server = await buildAndServe(OUT_DIR, PORT);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  chromiumSandbox: !AS_ROOT,
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
-});
-try {
-  const base = `http://127.0.0.1:${PORT}/`;
-  const results: BenchResult[] = [];
-  for (const figure of FIGURES) results.push(await runFigure(browser, base, figure, PLAN));
-  print(results);
-} finally {
-  await browser.close();
-  await server.close();
+/** Builds and serves the app, measures every browser figure, prints them and gives them back. */
+export async function benchBrowser(): Promise<BenchResult[]> {
+  const server = await buildAndServe(OUT_DIR, PORT);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    chromiumSandbox: !AS_ROOT,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    const base = `http://127.0.0.1:${PORT}/`;
+    const results: BenchResult[] = [];
+    for (const figure of FIGURES) results.push(await runFigure(browser, base, figure, PLAN));
+    print(results);
+    return results;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }

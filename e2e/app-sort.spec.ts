@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import {
+  dragToTop,
   ITEMS,
   itemRows as rows,
   itemsShown,
@@ -8,7 +9,6 @@ import {
   serveCalculationPage,
 } from "./appPage";
 import { useFixturePage } from "./fixturePage";
-import { Fingers } from "./touchInput";
 
 // Item selection's sort mode on a touch screen: a real hold on a grip and a drag, the custom
 // order kept across starts per process, and back restoring the order from before.
@@ -22,19 +22,6 @@ const keysOf = (cd: string, unit: 0 | 1 = 0) =>
 const shown = (page: Page) =>
   rows(page).evaluateAll((x) => x.map((row) => row.querySelector(".icon")!.getAttribute("alt")));
 const tapItems = (page: Page, id: string) => page.locator(`${ITEMS} #${id}`).click();
-
-/** Holds the row's grip until the row lifts, drags it to the top of the list, and lets go. */
-async function dragToTop(page: Page, index: number): Promise<void> {
-  const fingers = await Fingers.of(page);
-  const grip = await rows(page).nth(index).locator("#sort-item").boundingBox();
-  const top = await rows(page).first().boundingBox();
-  const at = { x: grip!.x + grip!.width / 2, y: grip!.y + grip!.height / 2 };
-  await fingers.down(at);
-  await expect(rows(page).nth(index)).toHaveClass(/zan-geslist-selected/);
-  await fingers.slide([at], [{ x: at.x, y: top!.y - 10 }], 12);
-  await fingers.up();
-  await expect(page.locator(`${ITEMS} .zan-geslist-selected`)).toHaveCount(0);
-}
 
 const readOrder = (page: Page) =>
   page.evaluate(() =>

@@ -5,48 +5,31 @@ import { answer, CALC, openItem, saveResult, typeExample, typeInto } from "./cal
 import { useFixturePage } from "./fixturePage";
 import {
   alertDialog,
+  day,
   DETAIL,
   fakeShareSheet,
   historyRows,
   holdStore,
   listShown,
+  MILLING,
   openStorage,
   readTables,
   releaseStore,
   rowTexts,
   seedResults,
+  showSaved,
   STORAGE,
   swipeOpen,
   tick,
+  TURNING,
 } from "./storagePage";
 import { PHONE } from "./touch";
 
 // The storage list and the detail and comparison screen in Chromium, on saved results written as
 // the calculation screen writes them.
 
-const day = (d: number) => new Date(2024, 2, d, 10, 30);
 const XSS_NAME = '<img src=x onerror="window.hacked=1">';
 
-const TURNING: SavedCalculation = {
-  process: "TEx",
-  unit: 0,
-  target: "TEx_Tc",
-  inputs: { T_n: "1000", T_f: "0.2", T_L: "50" },
-  answer: "15",
-  name: "shaft",
-  date: day(4),
-  lang: 1,
-};
-const MILLING: SavedCalculation = {
-  process: "M",
-  unit: 0,
-  target: "M_vc",
-  inputs: { M_n: "1000", M_DC: "50" },
-  answer: "157",
-  name: "face mill",
-  date: day(5),
-  lang: 1,
-};
 const MILLING_INCH: SavedCalculation = {
   process: "M_I",
   unit: 1,
@@ -88,13 +71,6 @@ const MILLING_FZ: SavedCalculation = {
 
 const storage = (page: Page, selector: string) => page.locator(`${STORAGE} ${selector}`);
 const detail = (page: Page, selector: string) => page.locator(`${DETAIL} ${selector}`);
-
-/** Seeds the results and opens the storage list on them. */
-async function showSaved(page: Page, calcs: SavedCalculation[]): Promise<void> {
-  await seedResults(page, calcs);
-  await openStorage(page);
-  await listShown(page, calcs.length);
-}
 
 async function dismissAlert(page: Page, text: string): Promise<void> {
   await expect(alertDialog(page).locator(".alert-dialog-content")).toHaveText(text);

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { Fingers } from "./touchInput";
 
 // What the app's browser tests reach of the running app: item selection's screen object (a
 // global, as the navigation service finds it) and, on the fixture page, the app object and the
@@ -100,4 +101,17 @@ export async function serveCalculationPage(page: Page): Promise<void> {
       body: '<ons-page id="bpkestrin0010_030-page"><p id="calc-page">calculation</p></ons-page>',
     }),
   );
+}
+
+/** Holds the row's grip until the row lifts, drags it to the top of the list, and lets go. */
+export async function dragToTop(page: Page, index: number): Promise<void> {
+  const fingers = await Fingers.of(page);
+  const grip = await itemRows(page).nth(index).locator("#sort-item").boundingBox();
+  const top = await itemRows(page).first().boundingBox();
+  const at = { x: grip!.x + grip!.width / 2, y: grip!.y + grip!.height / 2 };
+  await fingers.down(at);
+  await expect(itemRows(page).nth(index)).toHaveClass(/zan-geslist-selected/);
+  await fingers.slide([at], [{ x: at.x, y: top!.y - 10 }], 12);
+  await fingers.up();
+  await expect(page.locator(`${ITEMS} .zan-geslist-selected`)).toHaveCount(0);
 }

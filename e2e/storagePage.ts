@@ -63,6 +63,37 @@ export function readTables(
   });
 }
 
+/** A day of March 2024, at half past ten. */
+export const day = (d: number) => new Date(2024, 2, d, 10, 30);
+
+/** Two results as the save stores them: external turning's cutting time, milling's speed. */
+export const TURNING: SavedCalculation = {
+  process: "TEx",
+  unit: 0,
+  target: "TEx_Tc",
+  inputs: { T_n: "1000", T_f: "0.2", T_L: "50" },
+  answer: "15",
+  name: "shaft",
+  date: day(4),
+  lang: 1,
+};
+export const MILLING: SavedCalculation = {
+  process: "M",
+  unit: 0,
+  target: "M_vc",
+  inputs: { M_n: "1000", M_DC: "50" },
+  answer: "157",
+  name: "face mill",
+  date: day(5),
+  lang: 1,
+};
+/** Seeds the results and opens the storage list on them. */
+export async function showSaved(page: Page, calcs: SavedCalculation[]): Promise<void> {
+  await seedResults(page, calcs);
+  await openStorage(page);
+  await listShown(page, calcs.length);
+}
+
 /** Opens the storage list from item selection's footer and waits until it is shown. */
 export async function openStorage(page: Page): Promise<void> {
   await page.locator(`${ITEMS} #compare`).click();

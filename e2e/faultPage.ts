@@ -1,0 +1,90 @@
+import { expect, type Page } from "@playwright/test";
+import type { TableDump } from "./fixtures/storageFaults";
+
+// The fault tests' side of the app fixture's store seam: statements made to fail one at a time,
+// the IndexedDB write of the bytes aborted, and the tables read both as stored and as served.
+
+declare global {
+  interface Window {
+    storageFaults: {
+      count(): void;
+      statements(): string[];
+      failStatement(n: number): void;
+      failPut(): void;
+      fired(): string | null;
+      tables(): Promise<{ stored: TableDump; live: TableDump }>;
+    };
+  }
+}
+
+export type { TableDump };
+
+/** One storage operation as the user starts it, and what the user sees of its end. */
+export interface FaultedOperation {
+  /** Starts the operation through the screen. */
+  run(): Promise<void>;
+  /** Whether the operation's success shows (in the screen or the stored tables). */
+  done(): Promise<boolean>;
+  /** Checks what the user sees once the operation has failed, and makes ready for a new try. */
+  failed(): Promise<void>;
+}
+
+/** The error lines the page writes to the console, as they come. */
+export function errorLines(page: Page): string[] {
+  const p_lines: string[] = [];
+  page.on("console", (m) => m.type() === "error" && p_lines.push(m.text()));
+  return p_lines;
+}
+
+export const storedTables = (page: Page) => page.evaluate(() => window.storageFaults.tables());
+
+/**
+ * Runs the operation first with the IndexedDB write of its bytes aborted, then with its
+ * statement 1, 2, … failing in turn, until a run reaches no failing statement: that run has come
+ * through whole, and it is the next try, which must succeed. Every failure must be logged with
+ * the store's message and leave the tables exactly as they were, both as stored (what a reload
+ * reads) and as the app's database serves them. Gives the statements of the whole run.
+ */
+export async function failEachStep(
+  page: Page,
+  errors: readonly string[],
+  op: FaultedOperation,
+): Promise<string[]> {
+  const failedRuns: string[][] = [];
+  for (let n = 0; ; n++) {
+    const p_before = await storedTables(page);
+    const p_lines = errors.length;
+    await page.evaluate(
+      (x) => (x === 0 ? window.storageFaults.failPut() : window.storageFaults.failStatement(x)),
+      n,
+    );
+    const p_logged =
+      n === 0 ? /could not store zan_strg1\.db/ : new RegExp(`injected at statement ${n}\\b`);
+    await op.run();
+    await expect
+      .poll(
+        async () => {
+          if (await page.evaluate(() => window.storageFaults.fired()))
+            return errors.slice(p_lines).some((x) => p_logged.test(x));
+          return op.done();
+        },
+        {
+          message: `the end of the run failing at ${n === 0 ? "the write of the bytes" : `statement ${n}`}`,
+        },
+      )
+      .toBe(true);
+    const p_fired = await page.evaluate(() => window.storageFaults.fired());
+    if (!p_fired) {
+      expect(n, "a run of the operation with its bytes' write aborted must fail").toBeGreaterThan(
+        0,
+      );
+      const p_all = await page.evaluate(() => window.storageFaults.statements());
+      for (const x_run of failedRuns) expect(x_run).toEqual(p_all.slice(0, x_run.length));
+      expect(failedRuns).toHaveLength(n - 1);
+      return p_all;
+    }
+    if (n > 0) failedRuns.push(await page.evaluate(() => window.storageFaults.statements()));
+    await op.failed();
+    expect(await storedTables(page), `tables after the fault at ${p_fired}`).toEqual(p_before);
+  }
+}

@@ -41,6 +41,12 @@ export class Fingers {
       await this.move(...from.map((p, j) => between(p, to[j], i / steps)));
   }
 
+  /** One finger down at the point and lifted: a tap, which the browser follows with a click. */
+  async tap(point: Point): Promise<void> {
+    // Sent together: the browser keeps their order, and the second need not wait for the first.
+    await Promise.all([this.down(point), this.up()]);
+  }
+
   /** One finger down, moved, lifted. */
   async drag(from: Point, to: Point, steps = 5): Promise<void> {
     await this.down(from);

@@ -77,8 +77,10 @@ for (const [p_cd, p_unit] of PROCESS_CODES) {
         });
       if (p_step.kind === "key") {
         // A key edits the field as the finger comes down; nothing to wait for.
-        if (p_state.keys) await p_fingers.tap(p_state.keys[p_step.key]);
-        if (p_state.keys) taps++;
+        if (p_state.keys) {
+          await p_fingers.tap(p_state.keys[p_step.key]);
+          taps++;
+        }
         expect(errors, `${p_where}: page and console errors`).toEqual([]);
         continue;
       }

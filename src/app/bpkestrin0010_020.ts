@@ -15,7 +15,7 @@ import { footerCodeOf } from "./KestrinFooter";
 import { HIDDEN_CLASS, PAGES, SETTING, TURNING_KINDS } from "./KestrinTables";
 import { lastCode } from "./KestrinText";
 import { ProjMobileKestrin } from "./ProjMobileKestrin";
-import { registerScreen } from "./registerScreen";
+import { menuScreen } from "./menuScreen";
 import { tapAction } from "./tapAction";
 
 // Item selection: the answer items of the engine's process, in the user's own order where one
@@ -232,41 +232,34 @@ function initialize(this: ItemSelection): boolean {
 }
 
 /** The item-selection screen. */
-export const g_bpkestrin0010_020: ItemSelection = registerScreen(
-  "g_bpkestrin0010_020",
-  Object.assign(
-    new PtnAppScreen({
-      pageid: "bpkestrin0010_020-page",
-      pgid: "bpkestrin0010_020",
-      orientation: "portrait",
-      preload: ["md"],
-      initialize,
-      actions: [
-        { type: "menu" },
-        ...TURNING_KINDS.map((x_kind) =>
-          tapAction<ItemSelection>(x_kind.id, function () {
-            this.selectTurningType(x_kind.process);
-          }),
-        ),
-        // Before the list is drawn, or with an empty list, there is nothing to sort.
-        tapAction<ItemSelection>(SORT_BUTTON, function () {
-          if (this.g_disp_complete) this.setEditable(true);
+export const g_bpkestrin0010_020: ItemSelection = menuScreen(
+  "bpkestrin0010_020",
+  {
+    initialize,
+    actions: [
+      ...TURNING_KINDS.map((x_kind) =>
+        tapAction<ItemSelection>(x_kind.id, function () {
+          this.selectTurningType(x_kind.process);
         }),
-        // Dragging has not changed the kept order: drawing it again brings the old order back.
-        tapAction<ItemSelection>(SORT_MODE_BUTTONS[0], function () {
-          this.setEditable(false);
-          this.dispList();
-        }),
-        // The rows already show the new order; it becomes the kept one and is saved.
-        tapAction<ItemSelection>(SORT_MODE_BUTTONS[1], function () {
-          this.setEditable(false);
-          this.g_ary_calc = (this.g_geslist?.getItemAll() ?? [])
-            .map((x_row) => rowRecords.get(x_row))
-            .filter((x_record): x_record is ItemRecord => x_record !== undefined);
-          void this.insSortResult();
-        }),
-      ],
-    }),
-    ops,
-  ),
+      ),
+      // Before the list is drawn, or with an empty list, there is nothing to sort.
+      tapAction<ItemSelection>(SORT_BUTTON, function () {
+        if (this.g_disp_complete) this.setEditable(true);
+      }),
+      // Dragging has not changed the kept order: drawing it again brings the old order back.
+      tapAction<ItemSelection>(SORT_MODE_BUTTONS[0], function () {
+        this.setEditable(false);
+        this.dispList();
+      }),
+      // The rows already show the new order; it becomes the kept one and is saved.
+      tapAction<ItemSelection>(SORT_MODE_BUTTONS[1], function () {
+        this.setEditable(false);
+        this.g_ary_calc = (this.g_geslist?.getItemAll() ?? [])
+          .map((x_row) => rowRecords.get(x_row))
+          .filter((x_record): x_record is ItemRecord => x_record !== undefined);
+        void this.insSortResult();
+      }),
+    ],
+  },
+  ops,
 );

@@ -7,7 +7,7 @@ import { CHECK_LIMITS } from "./bpkestrin0010_030Rules";
 import { saveOps, type CalcSaveOps } from "./bpkestrin0010_030Save";
 import { TURNING_KINDS } from "./KestrinTables";
 import { ProjMobileKestrin } from "./ProjMobileKestrin";
-import { registerScreen } from "./registerScreen";
+import { menuScreen } from "./menuScreen";
 import { tapAction } from "./tapAction";
 
 // The calculation screen: the target's inputs as rows, its answer as the engine computes it, and
@@ -40,57 +40,46 @@ function initialize(this: CalcScreen): boolean {
 }
 
 /** The calculation screen. */
-export const g_bpkestrin0010_030: CalcScreen = registerScreen(
-  "g_bpkestrin0010_030",
-  Object.assign(
-    new PtnAppScreen({
-      pageid: "bpkestrin0010_030-page",
-      pgid: "bpkestrin0010_030",
-      orientation: "portrait",
-      preload: ["md"],
-      initialize,
-      actions: [
-        { type: "menu" },
-        ...TURNING_KINDS.map((x_kind) =>
-          tapAction<CalcScreen>(x_kind.id, function () {
-            this.selectTurningType(x_kind.process);
-          }),
-        ),
-        tapAction<CalcScreen>(CALC_IDS.FX, function () {
-          this.showFormula();
+export const g_bpkestrin0010_030: CalcScreen = menuScreen(
+  "bpkestrin0010_030",
+  {
+    initialize,
+    actions: [
+      ...TURNING_KINDS.map((x_kind) =>
+        tapAction<CalcScreen>(x_kind.id, function () {
+          this.selectTurningType(x_kind.process);
         }),
-        tapAction<CalcScreen>(CALC_IDS.SHARE, function () {
-          this.share();
-        }),
-        tapAction<CalcScreen>(CALC_IDS.UNIT_CHANGE_IMG, function () {
-          this.toggleUnitConversion();
-        }),
-        {
-          type: "any",
-          name: CALC_IDS.SAVE_IMG,
-          exec(this: CalcScreen) {
-            return this.execSave();
-          },
-          execAsync(this: CalcScreen) {
-            return this.execSaveAsync();
-          },
-          error(this: CalcScreen, x_err: unknown) {
-            this.errorSave(x_err);
-          },
+      ),
+      tapAction<CalcScreen>(CALC_IDS.FX, function () {
+        this.showFormula();
+      }),
+      tapAction<CalcScreen>(CALC_IDS.SHARE, function () {
+        this.share();
+      }),
+      tapAction<CalcScreen>(CALC_IDS.UNIT_CHANGE_IMG, function () {
+        this.toggleUnitConversion();
+      }),
+      {
+        type: "any",
+        name: CALC_IDS.SAVE_IMG,
+        exec(this: CalcScreen) {
+          return this.execSave();
         },
-        {
-          type: "any",
-          name: CALC_IDS.UNDO,
-          execAsync(this: CalcScreen) {
-            this.undo();
-          },
+        execAsync(this: CalcScreen) {
+          return this.execSaveAsync();
         },
-      ],
-    }),
-    CALC_CONSTANTS,
-    displayOps,
-    checkOps,
-    actionOps,
-    saveOps,
-  ),
+        error(this: CalcScreen, x_err: unknown) {
+          this.errorSave(x_err);
+        },
+      },
+      {
+        type: "any",
+        name: CALC_IDS.UNDO,
+        execAsync(this: CalcScreen) {
+          this.undo();
+        },
+      },
+    ],
+  },
+  { ...CALC_CONSTANTS, ...displayOps, ...checkOps, ...actionOps, ...saveOps },
 );

@@ -18,12 +18,11 @@ import {
 } from "./bpkestrin0010_030Rows";
 import { CALC_DTL, CALC_HDR, type CalcDtlRow, type CalcHdrRow } from "./KestrinResults";
 import { SETTING } from "./KestrinTables";
-import { charCount } from "./KestrinText";
+import { nameWithinLimit } from "./nameLimit";
 import { ProjMobileKestrin } from "./ProjMobileKestrin";
 
 export const SAVE_KEYS = {
   HISTORY_LIMIT: "mobileKestrin_historyLimit",
-  NAME_LIMIT: "mobileKestrin_calcNameLimit",
   /** Screen data: the number of saved results. */
   HISTORY_COUNT: "historyCount",
   /** Screen data: the name of the result being saved. */
@@ -32,7 +31,6 @@ export const SAVE_KEYS = {
 
 const MSG = {
   FULL: "10003",
-  NAME_TOO_LONG: "10004",
   SAVE_FAILED: "10011",
   TITLE: "T0107",
   CANCEL: "B0002",
@@ -219,16 +217,12 @@ export const saveOps: CalcSaveOps & ThisType<CalcScreen> = {
     p_save?.setAttribute("disabled", "true");
     const p_field = x_dialog.querySelector<HTMLElement & { value?: unknown }>("#" + DIALOG.NAME);
     const p_name = String(p_field?.value ?? "");
-    const p_limit = Number(this.getConfParam(SAVE_KEYS.NAME_LIMIT));
     if (!this.checkAnswer()) {
       ProjMobileKestrin.singletonAlert(this.getMessage(MSG.SAVE_FAILED) ?? "");
       void this.hideDialog();
       return;
     }
-    if (charCount(p_name) > p_limit) {
-      ProjMobileKestrin.singletonAlert(
-        this.getMessage(MSG.NAME_TOO_LONG, [p_limit / 2, p_limit]) ?? "",
-      );
+    if (!nameWithinLimit(this, p_name)) {
       p_save?.removeAttribute("disabled");
       return;
     }

@@ -3,8 +3,7 @@ import { messageOf } from "../foundation/messageOf";
 import type { ZanDialogOptions } from "../screen/PtnAppScreenTypes";
 import { isTicked } from "./KestrinHistoryRows";
 import { deleteResult, renameResult } from "./KestrinResults";
-import { charCount } from "./KestrinText";
-import { ProjMobileKestrin } from "./ProjMobileKestrin";
+import { nameWithinLimit } from "./nameLimit";
 import type { StorageList } from "./bpkestrin0040_010";
 
 // The storage list's rename and delete: a dialog each, then the change in the tables and in the
@@ -21,9 +20,7 @@ const MD = {
   CANCEL: "B0002",
   DELETE: "B0006",
   DELETE_QUESTION: "M0001",
-  TOO_LONG: "10004",
 } as const;
-const NAME_LIMIT_KEY = "mobileKestrin_calcNameLimit";
 /** The overlay keeps taps off the list while a deleted row collapses. */
 const DELETE_OVERLAY_MS = 600;
 
@@ -111,9 +108,7 @@ export const storageDialogOps: StorageDialogOps & ThisType<StorageList> = {
     const p_save = part(x_dialog, PART.SAVE);
     setDisabled(p_save, true);
     const p_name = String((part(x_dialog, PART.NAME) as HTMLInputElement | null)?.value ?? "");
-    const p_limit = Number(this.getConfParam(NAME_LIMIT_KEY));
-    if (p_limit < charCount(p_name)) {
-      ProjMobileKestrin.singletonAlert(this.getMessage(MD.TOO_LONG, [p_limit / 2, p_limit]) ?? "");
+    if (!nameWithinLimit(this, p_name)) {
       setDisabled(p_save, false);
       return;
     }

@@ -2,12 +2,8 @@
 // round for display) beside the item's formula run straight on the decimal library.
 import BigNumber from "bignumber.js";
 import { CalcFormula } from "../src/engine/CalcFormula";
+import { PROCESS_CODES } from "../src/engine/CalcTestKit";
 import type { CalcFunc, UnitCode } from "../src/engine/CalcRecords";
-
-const PROCESSES: readonly { unit: UnitCode; codes: readonly string[] }[] = [
-  { unit: 0, codes: ["TEx", "TFa", "TGr", "TCu", "M", "D"] },
-  { unit: 1, codes: ["T_I", "M_I", "D_I"] },
-];
 
 // Typical inputs by item code (the key without its process prefix); other codes take 2.
 const SAMPLE: Readonly<Record<string, string>> = {
@@ -123,11 +119,9 @@ export interface EngineResult {
 /** Measures every answer item of the nine process codes, prints the table and its worst ratio. */
 export function benchEngine(): EngineResult {
   const rows: BenchRow[] = [];
-  for (const { unit, codes } of PROCESSES) {
-    for (const process of codes) {
-      for (const item of CalcFormula._CALC_SELECTS[CalcFormula._unitKey(unit)][process]) {
-        rows.push(benchItem(process, unit, item));
-      }
+  for (const { cd, unit } of PROCESS_CODES) {
+    for (const item of CalcFormula._CALC_SELECTS[CalcFormula._unitKey(unit)][cd]) {
+      rows.push(benchItem(cd, unit, item));
     }
   }
 

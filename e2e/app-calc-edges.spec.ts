@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { messageText } from "../src/app/testing/appMessages";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import { calcCase, setValues, shownAnswer } from "../src/engine/CalcTestKit";
 import { APP_FIXTURE, itemsShown, restartWith } from "./appPage";
@@ -9,7 +10,6 @@ import {
   dismissAlert,
   dispOf,
   engineFor,
-  messageText,
   openItem,
   pick,
   rowValues,

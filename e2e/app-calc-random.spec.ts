@@ -1,14 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
-import {
-  allowedAlerts,
-  isShownAnswer,
-  PROCESS_CODES,
-  RUN_SEED,
-} from "../src/app/testing/calcRandomRules";
+import { PROCESS_CODES } from "../src/engine/CalcTestKit";
+import { messageText } from "../src/app/testing/appMessages";
+import { allowedAlerts, isShownAnswer, RUN_SEED } from "../src/app/testing/calcRandomRules";
 import { randomCalcSequence, seedOf, stepText } from "../src/app/testing/calcRandomSteps";
 import { APP_FIXTURE, itemRows, itemsShown, restartWith } from "./appPage";
 import { installTapProbe, locateStep, settleStep, type ScreenState } from "./calcRandom";
-import { CALC, calcRows, messageText, openItem } from "./calcPage";
+import { CALC, calcRows, openItem } from "./calcPage";
 import { useFixturePage } from "./fixturePage";
 import { PHONE } from "./touch";
 import { Fingers } from "./touchInput";
@@ -52,7 +49,7 @@ async function dismissAlerts(page: Page, x_state: ScreenState): Promise<string[]
   return p_texts;
 }
 
-for (const [p_cd, p_unit] of PROCESS_CODES) {
+for (const { cd: p_cd, unit: p_unit } of PROCESS_CODES) {
   test(`${p_cd}: ${STEPS} random steps leave a number, nothing or the pink answer`, async ({
     page,
   }) => {

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
+import { WORKED_EXAMPLE_DETAILS } from "../src/app/testing/workedExampleRows";
+import { messageText } from "../src/app/testing/appMessages";
 import { APP_FIXTURE, itemsShown, replacesItems, restartWith } from "./appPage";
 import {
   answer,
   CALC,
   dismissAlert,
-  messageText,
   nameResult,
   openItem,
   readTable,
@@ -119,25 +120,7 @@ test.describe("saving a calculation", () => {
     ]);
     const rows = await details(page);
     expect(rows.map((x) => [x.calc_dtl_id, x.item_key, x.item_cd, x.item_val, x.disp_pri])).toEqual(
-      [
-        [1, "TEx_Tc", "Tc", "15", 10],
-        [2, "T_n", "n", "1000", 60],
-        [3, "T_vc", "vc", "", 50],
-        [4, "T_Dm", "Dm", "", 180],
-        [5, "T_f", "f", "0.2", 70],
-        [6, "T_l", "l", "", 130],
-        [7, "T_L", "L", "50", 120],
-        [8, "TEx_T1", "T1", "", 20],
-        [9, "T_Pc", "Pc", "", 40],
-        [10, "T_ap", "ap", "", 200],
-        [11, "T_Kc", "Kc", "", 220],
-        [12, "T_η", "η", "", 230],
-        [13, "T_h", "h", "", 80],
-        [14, "T_RE", "RE", "", 210],
-        [15, "T_H", "H", "", 90],
-        [16, "T_Q", "Q", "", 100],
-        [17, "T_P", "P", "", 110],
-      ],
+      WORKED_EXAMPLE_DETAILS,
     );
     expect(rows.every((x) => x.calc_id === 1 && x.item_unit === 0)).toBe(true);
   });

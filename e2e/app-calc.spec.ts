@@ -1,4 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
+import { MESSAGES } from "../src/app/testing/appMessages";
+import { PROCESS_CODES } from "../src/engine/CalcTestKit";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import { APP_FIXTURE, ITEMS, itemsShown, replacesItems, restartWith } from "./appPage";
 import {
@@ -8,10 +10,8 @@ import {
   dispOf,
   engineFor,
   expectedAnswer,
-  MESSAGES,
   openItem,
   pick,
-  PROCESSES,
   sampleOf,
   typeInto,
 } from "./calcPage";
@@ -58,7 +58,7 @@ test.describe("calculation of every answer item", () => {
   });
 
   for (const lang of [0, 1]) {
-    for (const { cd, unit } of PROCESSES) {
+    for (const { cd, unit } of PROCESS_CODES) {
       test(`${cd} in language ${lang}: each item's rows, typed inputs and answer`, async ({
         page,
       }) => {

@@ -1,5 +1,6 @@
-import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
+import { MESSAGES } from "../src/app/testing/appMessages";
+import { PROCESS_CODES } from "../src/engine/CalcTestKit";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import {
   APP_FIXTURE,
@@ -15,19 +16,6 @@ import { useFixturePage } from "./fixturePage";
 
 // Item selection in Chromium: the items of each process in both languages, the turning kinds,
 // the footer and a row's tap.
-
-const PROCESSES = [
-  ...["TEx", "TFa", "TGr", "TCu", "M", "D"].map((cd) => ({ cd, unit: 0 as const })),
-  ...["T_I", "M_I", "D_I"].map((cd) => ({ cd, unit: 1 as const })),
-];
-
-/** Message texts by language and number, from the app's message file. */
-const MESSAGES: Record<string, Record<string, string>> = { "0": {}, "1": {} };
-for (const m of readFileSync("public/TovXMD.xml", "utf8").matchAll(
-  /<MSG ID="([^"]+)" Mode="[EM]" Lang="([01])">([^<]*)<\/MSG>/g,
-)) {
-  MESSAGES[m[2]][m[1]] ??= m[3];
-}
 
 const items = (page: Page) =>
   rows(page).evaluateAll((x) =>
@@ -50,7 +38,7 @@ test.describe("item selection", () => {
     test(`lists the answer items of each process with their icons and titles in language ${lang}`, async ({
       page,
     }) => {
-      for (const { cd, unit } of PROCESSES) {
+      for (const { cd, unit } of PROCESS_CODES) {
         await restartWith(page, { unit_cd: unit, lang_cd: lang, last_view: cd });
         expect(await process(page)).toBe(cd);
         const expected = new CalcFormula(cd, unit, 100)

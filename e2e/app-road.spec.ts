@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
+import { messageText } from "../src/app/testing/appMessages";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import { calcCase, shownAnswer } from "../src/engine/CalcTestKit";
 import { ITEMS, itemRows, itemsShown, readSettings, sideMenuItems } from "./appPage";
@@ -9,7 +10,6 @@ import {
   dispOf,
   engineFor,
   expectedAnswer,
-  messageText,
   pick,
   saveResult,
   typeInto,

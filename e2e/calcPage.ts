@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import type { CalcType } from "../src/engine/CalcRecords";
@@ -26,28 +25,6 @@ type Row = Record<string, unknown>;
 /** The calculation screen's page element. */
 export const CALC = "#bpkestrin0010_030-page";
 export const calcRows = (page: Page) => page.locator(`${CALC} #calcitem_list > ons-list-item`);
-
-/** Message texts by language code and number, from the app's message file. */
-export const MESSAGES: Record<string, Record<string, string>> = { "0": {}, "1": {} };
-for (const m of readFileSync("public/TovXMD.xml", "utf8").matchAll(
-  /<MSG ID="([^"]+)" Mode="[EM]" Lang="([01])">([^<]*)<\/MSG>/g,
-)) {
-  MESSAGES[m[2]][m[1]] ??= m[3];
-}
-
-/** The message text in the language with its parameters filled in. */
-export function messageText(lang: number, no: string, params: unknown[] = []): string {
-  return params.reduce<string>(
-    (text, param, i) => text.split(`%${i + 1}%`).join(String(param)),
-    MESSAGES[String(lang)][no],
-  );
-}
-
-/** The nine process codes with their unit codes. */
-export const PROCESSES = [
-  ...["TEx", "TFa", "TGr", "TCu", "M", "D"].map((cd) => ({ cd, unit: 0 as const })),
-  ...["T_I", "M_I", "D_I"].map((cd) => ({ cd, unit: 1 as const })),
-];
 
 /** Taps an item of item selection by its position and waits for the calculation screen. */
 export async function openItem(page: Page, index: number): Promise<void> {

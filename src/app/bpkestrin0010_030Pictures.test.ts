@@ -1,8 +1,7 @@
 import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { PROCESS_CODES } from "../engine/CalcTestKit";
 import { formulaSheetOf } from "./bpkestrin0010_030Pictures";
-
-const PROCESSES = ["TEx", "TFa", "TGr", "TCu", "M", "D", "T_I", "M_I", "D_I"];
 
 describe("the formula sheets", () => {
   it.each([
@@ -15,7 +14,9 @@ describe("the formula sheets", () => {
   );
 
   it("are twelve pictures the app ships, one per family, unit system and language", () => {
-    const paths = new Set(PROCESSES.flatMap((cd) => [0, 1].map((l) => formulaSheetOf(cd, l)!)));
+    const paths = new Set(
+      PROCESS_CODES.flatMap(({ cd }) => [0, 1].map((l) => formulaSheetOf(cd, l)!)),
+    );
     expect(paths.size).toBe(12);
     for (const path of paths) expect(existsSync(`public/${path}`), path).toBe(true);
   });

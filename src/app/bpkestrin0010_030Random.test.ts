@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CalcFormula } from "../engine/CalcFormula";
+import { PROCESS_CODES } from "../engine/CalcTestKit";
 import type { CaptureLogAdapter } from "../foundation/testing/CaptureLogAdapter";
 import { installTestFoundation } from "../foundation/testing/zanTestFoundation";
 import { ZanMD } from "../foundation/ZanMD";
@@ -10,6 +11,7 @@ import { installOnsUi } from "../platform/OnsUi";
 import { FakeOnsUi } from "../platform/testing/FakeOnsUi";
 import { g_bpkestrin0010_030 as screen } from "./bpkestrin0010_030";
 import { ProjMobileKestrin } from "./ProjMobileKestrin";
+import { MESSAGES } from "./testing/appMessages";
 import {
   randomCalcSequence,
   seedOf,
@@ -17,13 +19,7 @@ import {
   type CalcStep,
   type KeypadKey,
 } from "./testing/calcRandomSteps";
-import {
-  allowedAlerts,
-  answerState,
-  isShownAnswer,
-  PROCESS_CODES,
-  RUN_SEED,
-} from "./testing/calcRandomRules";
+import { allowedAlerts, answerState, isShownAnswer, RUN_SEED } from "./testing/calcRandomRules";
 
 // Random taps on the calculation screen through its own handlers and the engine, on the page's
 // markup: the keypad's editing is played as the keypad does it (keys at the end of the value, a
@@ -33,18 +29,15 @@ import {
 
 const STEPS = Number(process.env.NODE_STEPS ?? 10_000);
 const PAGE = readFileSync("public/bpkestrin0010_030.html", "utf8");
-const MESSAGES = readFileSync("public/TovXMD.xml", "utf8");
 
 let ui: FakeOnsUi;
 let log: CaptureLogAdapter;
 
 /** The English message table of the app, as the message file holds it. */
-function englishMessages(): Record<string, { msg: string }> {
-  const p_table: Record<string, { msg: string }> = {};
-  for (const m of MESSAGES.matchAll(/<MSG ID="([^"]+)" Mode="[EM]" Lang="1">([^<]*)<\/MSG>/g))
-    p_table[ZanMD._PREFIX_MD_NAME + m[1]] ??= { msg: m[2] };
-  return p_table;
-}
+const englishMessages = (): Record<string, { msg: string }> =>
+  Object.fromEntries(
+    Object.entries(MESSAGES["1"]).map(([no, msg]) => [ZanMD._PREFIX_MD_NAME + no, { msg }]),
+  );
 
 /** The keypad as it edits a field: the caret stays at the end of the value. */
 class PlayedKeypad {
@@ -171,7 +164,7 @@ afterEach(() => {
 });
 
 describe("random taps on the calculation screen, in Node", () => {
-  it.each(PROCESS_CODES)(
+  it.each(PROCESS_CODES.map((x) => [x.cd, x.unit] as const))(
     `%s: ${STEPS} steps leave a number, nothing or the pink answer`,
     { timeout: 60_000 },
     async (x_cd, x_unit) => {

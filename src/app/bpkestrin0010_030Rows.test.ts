@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { WORKED_EXAMPLE_DETAILS } from "./testing/workedExampleRows";
 import { calcCase, shownAnswer } from "../engine/CalcTestKit";
 import { installTestFoundation } from "../foundation/testing/zanTestFoundation";
 import { MemoryByteStore } from "../platform/MemoryByteStore";
@@ -93,25 +94,7 @@ describe("the rows of a saved result", () => {
     expect(calcHdrRow(calc, { id: 1, name: "", now: MARCH_7, lang: 0 }).ins_dt).toBe("2024/03/07");
     const rows = calcDtlRows(calc, { firstId: 1, id: 1, answerText: "15" });
     expect(rows.map((x) => [x.calc_dtl_id, x.item_key, x.item_cd, x.item_val, x.disp_pri])).toEqual(
-      [
-        [1, "TEx_Tc", "Tc", "15", 10],
-        [2, "T_n", "n", "1000", 60],
-        [3, "T_vc", "vc", "", 50],
-        [4, "T_Dm", "Dm", "", 180],
-        [5, "T_f", "f", "0.2", 70],
-        [6, "T_l", "l", "", 130],
-        [7, "T_L", "L", "50", 120],
-        [8, "TEx_T1", "T1", "", 20],
-        [9, "T_Pc", "Pc", "", 40],
-        [10, "T_ap", "ap", "", 200],
-        [11, "T_Kc", "Kc", "", 220],
-        [12, "T_η", "η", "", 230],
-        [13, "T_h", "h", "", 80],
-        [14, "T_RE", "RE", "", 210],
-        [15, "T_H", "H", "", 90],
-        [16, "T_Q", "Q", "", 100],
-        [17, "T_P", "P", "", 110],
-      ],
+      WORKED_EXAMPLE_DETAILS,
     );
     expect(new Set(rows.map((x) => `${x.calc_id}/${x.item_unit}`))).toEqual(new Set(["1/0"]));
   });

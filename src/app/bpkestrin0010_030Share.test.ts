@@ -1,13 +1,11 @@
-import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { calcCase, shownAnswer } from "../engine/CalcTestKit";
 import type { CalcFormula } from "../engine/CalcFormula";
 import { calcShareText } from "./bpkestrin0010_030Share";
+import { MESSAGES } from "./testing/appMessages";
 
-const FILE = readFileSync("public/TovXMD.xml", "utf8");
 /** The message text of the number in the language, from the app's message file. */
-const messageIn = (lang: number) => (no: string) =>
-  new RegExp(`<MSG ID="${no}" Mode="[EM]" Lang="${lang}">([^<]*)</MSG>`).exec(FILE)?.[1];
+const messageIn = (lang: number) => (no: string) => MESSAGES[String(lang)][no];
 
 const share = (calc: CalcFormula, lang = 1, date = "Mar/07/2024") =>
   calcShareText(calc, { answerText: shownAnswer(calc) ?? "", date, message: messageIn(lang) });

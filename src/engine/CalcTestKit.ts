@@ -1,6 +1,12 @@
 import { CalcFormula } from "./CalcFormula";
 import type { UnitCode } from "./CalcRecords";
 
+/** The nine process codes with their unit codes, metric first. */
+export const PROCESS_CODES: readonly { readonly cd: string; readonly unit: 0 | 1 }[] = [
+  ...["TEx", "TFa", "TGr", "TCu", "M", "D"].map((cd) => ({ cd, unit: 0 as const })),
+  ...["T_I", "M_I", "D_I"].map((cd) => ({ cd, unit: 1 as const })),
+];
+
 // Sample inputs by item code, chosen so that every root and power is real; each set scales all of
 // them alike, which keeps width of cut and depth below the diameters they are measured against.
 export const SAMPLE_INPUTS: Readonly<Record<string, string>> = {

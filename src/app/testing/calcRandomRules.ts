@@ -1,13 +1,6 @@
-import type { UnitCode } from "../../engine/CalcRecords";
 import { CHECK_LIMITS, MATCH_RULES } from "../bpkestrin0010_030Rules";
 
 // What the random-tap tests of the calculation screen accept, in the browser and in Node alike.
-
-/** The nine process codes with their unit codes. */
-export const PROCESS_CODES: readonly (readonly [string, UnitCode])[] = [
-  ...(["TEx", "TFa", "TGr", "TCu", "M", "D"] as const).map((x) => [x, 0] as const),
-  ...(["T_I", "M_I", "D_I"] as const).map((x) => [x, 1] as const),
-];
 
 /** The seed of a run: CALC_SEED when it is given, so that a failing run can be played again. */
 export const RUN_SEED = Number(process.env.CALC_SEED ?? 28_2024);

@@ -136,3 +136,14 @@ export const KestrinFooter = {
     return p_first ? (document.importNode(p_first, true) as HTMLElement) : undefined;
   },
 };
+
+/**
+ * Takes the page's footer away, its content then reaching the bottom edge (room for a keypad or
+ * the phone's keyboard), or brings the footer back.
+ */
+export function showFooter(x_page: ParentNode | null | undefined, x_shown: boolean): void {
+  x_page?.querySelector("ons-bottom-toolbar")?.classList.toggle(HIDDEN_CLASS, !x_shown);
+  const p_content = x_page?.querySelector<HTMLElement>(".page__content");
+  if (x_shown) p_content?.style.removeProperty("bottom");
+  else p_content?.style.setProperty("bottom", "0px");
+}

@@ -5,6 +5,7 @@ import type { CalcScreen } from "./bpkestrin0010_030";
 import { CALC_IDS } from "./bpkestrin0010_030Display";
 import { formulaSheetOf } from "./bpkestrin0010_030Pictures";
 import { calcShareText } from "./bpkestrin0010_030Share";
+import { showFooter } from "./KestrinFooter";
 import { PAGES, SETTING } from "./KestrinTables";
 import { ProjMobileKestrin } from "./ProjMobileKestrin";
 
@@ -14,9 +15,6 @@ const FORMULA_DELAY_MS = 100;
 const RESHOW_DELAY_MS = 100;
 /** Room the second hiding form leaves below the rows (the phone's own keyboard). */
 const SECOND_FORM_MARGIN_PX = 100;
-
-const FOOTER = "ons-bottom-toolbar";
-const PAGE_CONTENT = ".page__content";
 
 const calc = () => ProjMobileKestrin.g_calc!;
 const lastSegment = (x_path: string) => x_path.slice(x_path.lastIndexOf("/") + 1);
@@ -33,7 +31,6 @@ export interface CalcActionOps {
   hideBottomToolbar2(x_hide: boolean): void;
   _onPrepareKeyboard(): void;
   /** Hides the footer and lets the page content reach the bottom edge, or undoes both. */
-  __setFooterHidden(x_hidden: boolean): void;
   __cancelReshow(): void;
 }
 
@@ -93,14 +90,14 @@ export const actionOps: CalcActionOps & ThisType<CalcScreen> = {
     if (x_hide) {
       const p_check = this.getElement(CALC_IDS.KEYPAD_OPEN) as HTMLInputElement | null;
       if (p_check) p_check.checked = true;
-      this.__setFooterHidden(true);
+      showFooter(this.g_page, false);
       return;
     }
     this.g_timeoutID = setTimeout(() => {
       this.g_timeoutID = null;
       const p_check = this.getElement(CALC_IDS.KEYPAD_OPEN) as HTMLInputElement | null;
       if (p_check) p_check.checked = false;
-      this.__setFooterHidden(false);
+      showFooter(this.g_page, true);
       const p_scroller = this.getElement(CALC_IDS.SCROLLER) as HTMLElement | null;
       p_scroller?.style.removeProperty("height");
       p_scroller?.style.removeProperty("flex");
@@ -111,7 +108,7 @@ export const actionOps: CalcActionOps & ThisType<CalcScreen> = {
   hideBottomToolbar2(x_hide) {
     if (!x_hide) return;
     this.__cancelReshow();
-    this.__setFooterHidden(true);
+    showFooter(this.g_page, false);
     const p_scroller = this.getElement(CALC_IDS.SCROLLER) as HTMLElement | null;
     if (!p_scroller) return;
     p_scroller.style.height = `${window.innerHeight - SECOND_FORM_MARGIN_PX}px`;
@@ -120,18 +117,6 @@ export const actionOps: CalcActionOps & ThisType<CalcScreen> = {
 
   _onPrepareKeyboard() {
     this.hideBottomToolbar(true);
-  },
-
-  __setFooterHidden(x_hidden) {
-    const p_footer = this.g_page?.querySelector<HTMLElement>(FOOTER);
-    const p_content = this.g_page?.querySelector<HTMLElement>(PAGE_CONTENT);
-    if (x_hidden) {
-      p_footer?.style.setProperty("display", "none");
-      p_content?.style.setProperty("bottom", "0px");
-    } else {
-      p_footer?.style.removeProperty("display");
-      p_content?.style.removeProperty("bottom");
-    }
   },
 
   __cancelReshow() {

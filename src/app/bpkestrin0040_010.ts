@@ -3,7 +3,7 @@ import { ZanMobileValue } from "../foundation/ZanMobileValue";
 import { messageOf } from "../foundation/messageOf";
 import type { PtnAppScreen } from "../screen/PtnAppScreen";
 import type { ZanListOptions } from "../screen/ZanList";
-import { HIDDEN_CLASS } from "./KestrinTables";
+import { showFooter } from "./KestrinFooter";
 import { headStateOf, historyRowOf, isTicked, MIXED, selectionOf } from "./KestrinHistoryRows";
 import { readHdrRows, type CalcHdrRow } from "./KestrinResults";
 import { ProjMobileKestrin } from "./ProjMobileKestrin";
@@ -24,8 +24,6 @@ const PART = {
   DELETE: "calc_delete",
   HEAD: "head_text",
   OK: "ok_btn",
-  FOOTER: "ons-bottom-toolbar",
-  CONTENT: ".page__content",
 } as const;
 const MD = { NO_RESULTS: "10005", MIXED: "10001", RENAME: "B0005", DELETE: "B0006" } as const;
 /** The footer comes back this long after the name field has lost the focus. */
@@ -116,17 +114,13 @@ const ops: StorageListOps & ThisType<StorageList> = {
   hideBottomToolbar(x_hide) {
     clearTimeout(this.g_footerTimer);
     this.g_footerTimer = undefined;
-    const p_footer = this.getElement(PART.FOOTER);
-    const p_content = this.getElement(PART.CONTENT) as HTMLElement | null;
     if (x_hide) {
-      p_footer?.classList.add(HIDDEN_CLASS);
-      if (p_content) p_content.style.bottom = "0px";
+      showFooter(this.g_page, false);
       return;
     }
     this.g_footerTimer = setTimeout(() => {
       this.g_footerTimer = undefined;
-      p_footer?.classList.remove(HIDDEN_CLASS);
-      if (p_content) p_content.style.bottom = "";
+      showFooter(this.g_page, true);
     }, SHOW_FOOTER_MS);
   },
 

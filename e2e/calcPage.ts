@@ -2,7 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import type { CalcType } from "../src/engine/CalcRecords";
 import { SAMPLE_INPUTS, shownAnswer } from "../src/engine/CalcTestKit";
-import { usesAlternative } from "../src/app/bpkestrin0010_030Rules";
+import { usesAlternative } from "../src/app/calculation/rules";
 import { ITEMS, itemRows } from "./appPage";
 
 // What the calculation screen's browser tests reach: its page, its rows and the keypad, driven

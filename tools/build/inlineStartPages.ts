@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
-import { PAGES } from "../../src/app/KestrinTables.js";
+import { PAGES } from "../../src/app/shared/tables.js";
 
 // The shell carries the pages that the start-up shows before item selection as template elements,
 // named by their file names. The UI framework takes a page from such a template before it asks

@@ -7,7 +7,7 @@ import {
   FOOTER_IMAGES,
   HEADER_IMAGES,
   TURNING_KINDS,
-} from "../../src/app/KestrinTables";
+} from "../../src/app/shared/tables";
 import { CALC_TABLES } from "../../src/engine/CalcTables";
 import type { Picture } from "./Picture";
 import { centredText, fitFace, svgDocument, textElement } from "./PictureRenderer";

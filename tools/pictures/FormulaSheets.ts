@@ -10,7 +10,7 @@ import { EXPRESSION_PI, inputKeysOf } from "../../src/engine/CalcExpressionMath"
 import type { CalcTypeRow } from "../../src/engine/CalcRecords";
 import { expressionTex, placeFormula, signTex, typesetTex } from "./FormulaTex";
 import { ITEM_ICON, itemIconMarkup, type ItemIconKind } from "./ItemIcons";
-import { changeKey } from "../../src/app/KestrinText";
+import { changeKey } from "../../src/app/shared/texts";
 import type { Picture } from "./Picture";
 import { fitFace, measureText, svgDocument, textElement } from "./PictureRenderer";
 import { COLOURS } from "./PictureStyle";

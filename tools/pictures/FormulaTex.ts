@@ -8,7 +8,7 @@ import { liteAdaptor } from "mathjax-full/js/adaptors/liteAdaptor.js";
 import { RegisterHTMLHandler } from "mathjax-full/js/handlers/html.js";
 import "mathjax-full/js/input/tex/ams/AmsConfiguration.js";
 import { expressionMath, parseExpression } from "../../src/engine/CalcExpressionMath";
-import { changeKey } from "../../src/app/KestrinText";
+import { changeKey } from "../../src/app/shared/texts";
 import { signParts } from "./PictureText";
 
 const GREEK: Readonly<Record<string, string>> = { η: "\\eta", κ: "\\kappa", π: "\\pi" };

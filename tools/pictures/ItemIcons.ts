@@ -2,7 +2,7 @@
 // item's sign: filled for an answer, outlined for an input, white lines for the dark answer area.
 import { EXPRESSION_FAMILIES, type CalcFamilyName } from "../../src/engine/CalcExpressions";
 import type { CalcTypeRow } from "../../src/engine/CalcRecords";
-import { changeKey } from "../../src/app/KestrinText";
+import { changeKey } from "../../src/app/shared/texts";
 import type { Picture } from "./Picture";
 import { measureText, round, svgDocument, textElement, type TextFace } from "./PictureRenderer";
 import { COLOURS, FAMILY_COLOURS } from "./PictureStyle";

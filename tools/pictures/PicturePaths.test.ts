@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import * as APP_TABLES from "../../src/app/KestrinTables";
+import * as APP_TABLES from "../../src/app/shared/tables";
 import { CALC_TABLES } from "../../src/engine/CalcTables";
 import { UNIT_CHANGE } from "../../src/engine/CalcUnits";
 import { PUBLIC_DIR } from "./PicturePlan";

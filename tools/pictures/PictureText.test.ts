@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { itemIcons } from "./ItemIcons";
-import { changeKey } from "../../src/app/KestrinText";
+import { changeKey } from "../../src/app/shared/texts";
 import { bracketedText, signParts } from "./PictureText";
 import { conversionLabels } from "./UnitButtons";
 

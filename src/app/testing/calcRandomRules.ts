@@ -1,4 +1,4 @@
-import { CHECK_LIMITS, MATCH_RULES } from "../bpkestrin0010_030Rules";
+import { CHECK_LIMITS, MATCH_RULES } from "../calculation/rules";
 
 // What the random-tap tests of the calculation screen accept, in the browser and in Node alike.
 

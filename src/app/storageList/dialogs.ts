@@ -1,0 +1,142 @@
+import { ZanMobileValue } from "../../foundation/ZanMobileValue";
+import { messageOf } from "../../foundation/messageOf";
+import type { ZanDialogOptions } from "../../screen/PtnAppScreenTypes";
+import { isTicked } from "./historyRows";
+import { deleteResult, renameResult } from "./results";
+import { nameWithinLimit } from "../shared/nameLimit";
+import type { StorageList } from "./storageListScreen";
+
+// The storage list's rename and delete: a dialog each, then the change in the tables and in the
+// list. Both find their result by its id, never by a position that another change may have moved.
+
+/** The list of saved results on the storage page. */
+export const LIST_ID = "calcHistory";
+const RENAME_DIALOG = "renameDialog";
+const DELETE_DIALOG = "deleteDialog";
+const PART = { NAME: "calc_nm", SAVE: "save", DELETE: "delete", CANCEL: "cancel" } as const;
+const MD = {
+  RENAME_TITLE: "T0114",
+  SAVE: "B0001",
+  CANCEL: "B0002",
+  DELETE: "B0006",
+  DELETE_QUESTION: "M0001",
+} as const;
+/** The overlay keeps taps off the list while a deleted row collapses. */
+const DELETE_OVERLAY_MS = 600;
+
+export interface StorageDialogOps {
+  execRename(x_row: ZanMobileValue, x_name: string): Promise<void>;
+  execDelete(x_row: ZanMobileValue): Promise<void>;
+  __showRename(x_row: ZanMobileValue): void;
+  __showDelete(x_row: ZanMobileValue): void;
+  __onNameTap(x_dialog: HTMLElement): void;
+  __onRenameSave(x_dialog: HTMLElement, x_row: ZanMobileValue): void;
+  __onDeleteConfirm(x_dialog: HTMLElement, x_row: ZanMobileValue): void;
+}
+
+const calcIdOf = (x_row: ZanMobileValue) => x_row.getValue("calc_id") as number;
+const part = (x_dialog: HTMLElement, x_id: string) =>
+  x_dialog.querySelector<HTMLElement>("#" + x_id);
+const setDisabled = (x_el: HTMLElement | null, x_disabled: boolean) =>
+  x_disabled ? x_el?.setAttribute("disabled", "true") : x_el?.removeAttribute("disabled");
+
+export const storageDialogOps: StorageDialogOps & ThisType<StorageList> = {
+  /** Writes the new name into the result's header, then shows it in that result's row. */
+  execRename(x_row, x_name) {
+    const p_id = calcIdOf(x_row);
+    return renameResult(this.localStorage, p_id, x_name)
+      .then(() => {
+        const p_list = this.getList(LIST_ID);
+        const p_shown = p_list?.getDataAry()?.find((x) => x.getValue("calc_id") === p_id);
+        if (!p_shown) return;
+        p_shown.setValue("calc_nm", x_name);
+        p_list!.refresh();
+      })
+      .catch((x_err: unknown) => this.errorLog(messageOf(x_err)));
+  },
+
+  /**
+   * Collapses the result's row behind a short overlay and removes the result's header and detail
+   * rows; a storage failure is only logged, the row leaves the list whatever happens.
+   */
+  execDelete(x_row) {
+    const p_list = this.getList(LIST_ID);
+    const p_index = p_list?.getDataAry()?.indexOf(x_row) ?? -1;
+    if (p_index >= 0) p_list!.deleteItem(p_index);
+    this.startSpinnerScreen();
+    setTimeout(() => this.stopSpinnerScreen(), DELETE_OVERLAY_MS);
+    return deleteResult(this.localStorage, calcIdOf(x_row)).catch((x_err: unknown) =>
+      this.errorLog(messageOf(x_err)),
+    );
+  },
+
+  __showRename(x_row) {
+    const p_data = new ZanMobileValue({
+      calc_title: this.getMessage(MD.RENAME_TITLE),
+      cancel: this.getMessage(MD.CANCEL),
+      save: this.getMessage(MD.SAVE),
+      calc_nm: x_row.getValue("calc_nm"),
+    });
+    showDialogOf(this, RENAME_DIALOG, p_data, [
+      { id: PART.NAME, function: (x) => this.__onNameTap(x) },
+      { id: PART.SAVE, function: (x) => this.__onRenameSave(x, x_row) },
+    ]);
+  },
+
+  __showDelete(x_row) {
+    const p_data = new ZanMobileValue({
+      deleteMsg: this.getMessage(MD.DELETE_QUESTION),
+      cancel: this.getMessage(MD.CANCEL),
+      delete: this.getMessage(MD.DELETE),
+    });
+    showDialogOf(this, DELETE_DIALOG, p_data, [
+      { id: PART.DELETE, function: (x) => this.__onDeleteConfirm(x, x_row) },
+    ]);
+  },
+
+  /** The footer gives way to the system keyboard while the name is typed. */
+  __onNameTap(x_dialog) {
+    const p_field = part(x_dialog, PART.NAME);
+    if (!p_field) return;
+    p_field.addEventListener("blur", () => this.hideBottomToolbar(false));
+    p_field.focus();
+    this.hideBottomToolbar(true);
+  },
+
+  /** A name within the limit is written and the dialog closes; a longer one keeps it open. */
+  __onRenameSave(x_dialog, x_row) {
+    const p_save = part(x_dialog, PART.SAVE);
+    setDisabled(p_save, true);
+    const p_name = String((part(x_dialog, PART.NAME) as HTMLInputElement | null)?.value ?? "");
+    if (!nameWithinLimit(this, p_name)) {
+      setDisabled(p_save, false);
+      return;
+    }
+    void this.execRename(x_row, p_name);
+    void this.hideDialog();
+  },
+
+  __onDeleteConfirm(x_dialog, x_row) {
+    setDisabled(part(x_dialog, PART.DELETE), true);
+    if (isTicked(x_row)) this.g_tickCount -= 1;
+    void this.execDelete(x_row);
+    void this.hideDialog();
+    this.refreshSC(this.g_tickCount);
+  },
+};
+
+/** Shows one of the list's dialogs, closed by its cancel button and not by a tap outside. */
+function showDialogOf(
+  x_screen: StorageList,
+  x_template: string,
+  x_data: ZanMobileValue,
+  x_actions: { id: string; function: (x_dialog: HTMLElement) => void }[],
+): void {
+  const p_options: ZanDialogOptions = {
+    cancelable: false,
+    actions: [{ id: PART.CANCEL, function: () => void x_screen.hideDialog() }, ...x_actions],
+  };
+  x_screen
+    .showDialog(x_template, x_data, p_options)
+    .catch((x_err: unknown) => x_screen.errorLog(messageOf(x_err)));
+}

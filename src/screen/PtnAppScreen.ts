@@ -129,6 +129,8 @@ export class PtnAppScreen {
       read: (...x_args) => PtnAppScreen.__localStore(NO_STORE.READ_DELETE).read(...x_args),
       delete: (...x_args) => PtnAppScreen.__localStore(NO_STORE.READ_DELETE).delete(...x_args),
       transaction: (...x_args) => PtnAppScreen.__localStore(NO_STORE.WRITE).transaction(...x_args),
+      exclusive: (x_work) => PtnAppScreen.__localStore(NO_STORE.WRITE).exclusive(x_work),
+      takeRecovery: () => PtnAppScreen.__localStore(NO_STORE.READ_DELETE).takeRecovery(),
     };
   }
 

@@ -95,6 +95,8 @@ export interface ZanLocalStorageFacade {
   transaction(
     ...x_args: Parameters<ZanLocalDB["transaction"]>
   ): ReturnType<ZanLocalDB["transaction"]>;
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
+  takeRecovery(): ReturnType<ZanLocalDB["takeRecovery"]>;
 }
 
 /** An element whose kind carries a value of its own (entry fields, the framework's inputs …). */

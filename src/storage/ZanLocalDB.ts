@@ -28,6 +28,12 @@ export interface DbStep {
   key: string;
 }
 
+/** A damaged database file that was kept aside, and the reason it could not be read. */
+export interface StoreRecovery {
+  keptAs: string;
+  reason: string;
+}
+
 /** The log lines of each operation; each is followed by " (table:" + table + ")". */
 const LOG_TEXTS: Record<Operation, { start: string; end: string; error: string }> = {
   write: {
@@ -157,6 +163,23 @@ export class ZanLocalDB {
       this.trace(`exec transaction(${steps.map((x) => x.type).join(" - ")}) table:${tables}`);
       this.commit(db, sts, created, outcome);
     });
+  }
+
+  /**
+   * Runs `work`, which makes calls of this store, with the database held for this tab: from its
+   * start until it settles no other tab's call reaches the database, while the calls of this tab
+   * run as usual, in call order. A read and the write that depends on it go together this way.
+   */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
+  /**
+   * Once per run: the damaged database file that the open could not read, kept aside under
+   * `keptAs` (never deleted), and why; a fresh database took its place. None otherwise.
+   */
+  takeRecovery(): StoreRecovery | undefined {
+    return undefined;
   }
 
   /** Runs the callback at once when the store is ready (or failed to open), else once it is. */

@@ -48,6 +48,11 @@ export const MESSAGE_FAMILIES: readonly MessageFamily[] = [
       { id: "10011", ja: "保存に失敗しました。", en: "Failed in save." },
       { id: "10012", ja: "計算できません。", en: "Invalid value" },
       { id: "10013", ja: "値は、「%1%」で入力してください。", en: 'Enter the value "%1%".' },
+      {
+        id: "10014",
+        ja: "保存された計算結果を読み込めませんでした。新しい計算結果は保存できます。",
+        en: "The saved results could not be read. New results can be saved.",
+      },
     ],
   },
   {

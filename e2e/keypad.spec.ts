@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import type { KeypadFixture } from "./fixtures/keypad";
+import { centreOf, DESKTOP, pointerOf, TOUCH_DESKTOP, type Pointer } from "./desktop";
 import { openReady, useFixturePage } from "./fixturePage";
 import { Finger, PHONE } from "./touch";
 
@@ -281,6 +282,72 @@ test.describe("numeric keypad", () => {
         "keyblur d2 5 true",
         "hidden none",
       ]);
+    });
+  }
+});
+
+/** Presses the keys in turn with the pointer, as `keys` does with a finger. */
+async function pressKeys(page: Page, pointer: Pointer, ...names: string[]): Promise<void> {
+  const ids: Record<string, string> = { ".": "dot", del: "back", C: "clear", OK: "ok" };
+  for (const name of names) {
+    await pointer.tap(await centreOf(page, `#keynum-${ids[name] ?? name}`));
+    await page.waitForTimeout(30);
+  }
+}
+
+/** Opens the keypad on d1 (12) with the pointer, types on it and closes it with OK. */
+async function typeWith(page: Page, pointer: Pointer): Promise<string[]> {
+  await pointer.tap(await centreOf(page, "#d1"));
+  await expect.poll(() => sheet(page)).toBe("shown");
+  await clear(page);
+  await pressKeys(page, pointer, "3", ".", "4", "del", "5", "OK");
+  await expect.poll(() => sheet(page)).toBe("none");
+  return events(page);
+}
+
+const TYPED = ["close none", "keychange d1 123.5 true", "keyblur d1 123.5 true", "hidden none"];
+
+test.describe("numeric keypad on a desktop", () => {
+  test.use(DESKTOP);
+  useFixturePage((page) => openReady(page, FIXTURE));
+
+  test("a mouse types digits, the mark and delete as its button goes down; C and OK on the click", async ({
+    page,
+  }) => {
+    const mouse = await pointerOf(page, "mouse");
+    await mouse.tap(await centreOf(page, "#d1"));
+    await expect.poll(() => sheet(page)).toBe("shown");
+    const seven = await centreOf(page, "#keynum-7");
+    await mouse.down(seven);
+    expect(await state(page, "d1")).toBe("127|");
+    await mouse.up();
+    // Another button presses nothing.
+    await page.mouse.click(seven.x, seven.y, { button: "right" });
+    await page.mouse.click(seven.x, seven.y, { button: "middle" });
+    expect(await state(page, "d1")).toBe("127|");
+    await mouse.down(await centreOf(page, "#keynum-clear"));
+    await page.waitForTimeout(30);
+    expect(await state(page, "d1")).toBe("127|");
+    await mouse.up();
+    await expect.poll(() => state(page, "d1")).toBe("|");
+    expect(await sheet(page)).toBe("shown");
+  });
+
+  for (const kind of ["mouse", "pen"] as const) {
+    test(`a ${kind} types each key once`, async ({ page }) => {
+      expect(await typeWith(page, await pointerOf(page, kind))).toEqual(TYPED);
+    });
+  }
+});
+
+test.describe("numeric keypad on a desktop with a touch screen", () => {
+  test.use(TOUCH_DESKTOP);
+  useFixturePage((page) => openReady(page, FIXTURE));
+
+  // A finger's touch is also a pointer, and the browser follows its tap with mouse events.
+  for (const kind of ["finger", "mouse", "pen"] as const) {
+    test(`a ${kind} types each key once`, async ({ page }) => {
+      expect(await typeWith(page, await pointerOf(page, kind))).toEqual(TYPED);
     });
   }
 });

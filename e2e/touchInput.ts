@@ -3,7 +3,8 @@ import type { CDPSession, Page } from "@playwright/test";
 /** A point on the screen in CSS pixels. */
 export type Point = { x: number; y: number };
 
-const between = (a: Point, b: Point, t: number): Point => ({
+/** The point a share t of the way from a to b. */
+export const between = (a: Point, b: Point, t: number): Point => ({
   x: a.x + (b.x - a.x) * t,
   y: a.y + (b.y - a.y) * t,
 });

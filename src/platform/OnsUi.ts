@@ -60,6 +60,8 @@ export interface GestureEvent extends Event {
     deltaY: number;
     direction: string;
     center?: { clientX: number; clientY: number };
+    /** The browser's event the gesture was seen in. */
+    srcEvent?: Event;
   };
 }
 
@@ -203,6 +205,7 @@ export function textMarkup(text: string): string {
 }
 type Navigator = onsenui.OnsNavigatorElement & { _isRunning?: boolean };
 type Detector = { on: GestureHandle["on"]; off: GestureHandle["off"]; dispose(): void };
+type GestureHandler = (event: GestureEvent) => void;
 type DetectorClass = new (element: HTMLElement, options?: object) => Detector;
 
 // The framework rejects with texts ("pushPage is already running.") or HTTP statuses (404).
@@ -220,6 +223,26 @@ function listen<T extends Event>(target: HTMLElement, name: string, fn: (e: T) =
 }
 
 type PageEvent = Event & { enterPage?: HTMLElement; currentPage?: HTMLElement };
+
+// On a desktop browser the detector listens to the mouse as well as to touch, and the browser
+// follows a finger's tap with mouse events of its own: each tap would be seen twice. Those echoes
+// are the mouse events that come while the last pointer was a finger (a mouse or a pen sends its
+// pointer event first); a gesture seen in one reaches no handler.
+function touchEchoFilter(): (x_event: GestureEvent) => boolean {
+  const capture = { capture: true, passive: true };
+  const echoes = new WeakSet<Event>();
+  let lastPointer = "";
+  for (const name of ["pointerdown", "pointermove", "pointerup"]) {
+    window.addEventListener(name, (e) => (lastPointer = (e as PointerEvent).pointerType), capture);
+  }
+  for (const name of ["mousedown", "mousemove", "mouseup"]) {
+    window.addEventListener(name, (e) => void (lastPointer === "touch" && echoes.add(e)), capture);
+  }
+  return (x_event) => {
+    const source = x_event.gesture?.srcEvent;
+    return source !== undefined && echoes.has(source);
+  };
+}
 
 // The framework keeps a page's markup as a fragment (a file, a template element) or as text (a
 // script template), and builds a page only from markup with exactly one root element.
@@ -264,6 +287,7 @@ export function createOnsUi(ons: Ons): OnsUi {
       .catch((e: unknown) => Promise.reject(failure(e, page ?? undefined)));
   };
   const platform = ons.platform;
+  const isTouchEcho = touchEchoFilter();
 
   return {
     ready: (step) => ons.ready(step),
@@ -363,9 +387,18 @@ export function createOnsUi(ons: Ons): OnsUi {
         Object.entries(options).filter(([, value]) => value !== undefined),
       );
       const detector = new Detector(element, settings);
+      const listeners = new Map<GestureHandler, GestureHandler>();
+      const listenerOf = (handler: GestureHandler) => {
+        let listener = listeners.get(handler);
+        if (!listener) {
+          listener = (e) => void (isTouchEcho(e) || handler(e));
+          listeners.set(handler, listener);
+        }
+        return listener;
+      };
       return {
-        on: (gestures, handler) => void detector.on(gestures, handler),
-        off: (gestures, handler) => void detector.off(gestures, handler),
+        on: (gestures, handler) => void detector.on(gestures, listenerOf(handler)),
+        off: (gestures, handler) => void detector.off(gestures, listenerOf(handler)),
         dispose: () => detector.dispose(),
       };
     },

@@ -19,7 +19,7 @@ export type ZanFadeHandler = (x_opt: ZanFadeShowOptions) => unknown;
 
 /** What one showing binds and calls; `show` fills its defaults into the caller's record. */
 export interface ZanFadeShowOptions {
-  /** Element id to handler, run when a touch starts on that element of the content. */
+  /** Element id to handler, run when a press (finger, pen or main mouse button) starts on it. */
   ontouchs?: Record<string, unknown>;
   /** Element id to handler, run on a click on that element of the content. */
   onclicks?: Record<string, unknown>;
@@ -52,6 +52,12 @@ const FRAME_HTML =
   `<label for="${ID.CHECK}" class="${CLS.BACKGROUND}"></label>` +
   `<div class="${CLS.SHEET}"></div>` +
   `</div>`;
+
+// A press by any pointer, once each: a finger's touch start is also the start of a pointer, and
+// the mouse events a browser makes after a touch are no pointer's. Only the main button of a mouse
+// presses (a finger's or a pen's contact counts as that button).
+const PRESS = "pointerdown";
+const MAIN_BUTTON = 0;
 
 const trace = (x_msg: string) => ZanCom.g_log._trace(x_msg, ZanLog._SUB_TYPE.SCREEN);
 
@@ -129,7 +135,7 @@ export class ZanFade {
   /** Binds the content, puts it in a new frame in place of any old one and prepares it. */
   _showProc(x_content: HTMLElement, x_opt: ZanFadeShowOptions): Promise<void> {
     trace(MSG.SHOW_PROC);
-    this.__bind(x_content, x_opt.ontouchs, "touchstart", x_opt);
+    this.__bind(x_content, x_opt.ontouchs, PRESS, x_opt);
     this.__bind(x_content, x_opt.onclicks, "click", x_opt);
 
     const p_frame = onsUi().createElementFromMarkup(FRAME_HTML);
@@ -217,7 +223,10 @@ export class ZanFade {
     for (const [p_id, p_handler] of Object.entries(x_handlers ?? {})) {
       const p_el = findIn(x_content, p_id);
       if (p_el && typeof p_handler === "function") {
-        p_el.addEventListener(x_event, () => (p_handler as ZanFadeHandler)(x_opt));
+        p_el.addEventListener(x_event, (x_ev) => {
+          if (x_event !== PRESS || (x_ev as PointerEvent).button === MAIN_BUTTON)
+            (p_handler as ZanFadeHandler)(x_opt);
+        });
       }
     }
   }

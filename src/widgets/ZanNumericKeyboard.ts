@@ -11,8 +11,9 @@ const TEMPLATE = "./template/numerickey";
 const DECIMAL_MARK = ".";
 const COMMAND = { OK: "ok", BACK: "back", CLEAR: "clear" } as const;
 
-// Digits, the mark and delete act as the finger comes down; C and OK on the click.
-const TOUCH_KEYS: Readonly<Record<string, ZanKey>> = {
+// Digits, the mark and delete act as a finger, a pen or the mouse button comes down; C and OK on
+// the click.
+const PRESS_KEYS: Readonly<Record<string, ZanKey>> = {
   "keynum-0": "0",
   "keynum-1": "1",
   "keynum-2": "2",
@@ -48,7 +49,7 @@ function showOptions(x_ref: KeyboardRef): ZanFadeShowOptions {
       ]),
     );
   return {
-    ontouchs: p_bind(TOUCH_KEYS),
+    ontouchs: p_bind(PRESS_KEYS),
     onclicks: p_bind(CLICK_KEYS),
     onprepare: () => void x_ref.keyboard?._onShowPrepare(),
     onclose: () => x_ref.keyboard?._onCloseNumericKeyboard(),

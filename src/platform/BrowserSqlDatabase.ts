@@ -7,8 +7,9 @@ import {
   SqlDatabaseService,
 } from "./SqlDatabaseService";
 
-// In a browser the database service is SQLite in WebAssembly, its files kept in IndexedDB; the
-// engine is fetched from the app's own files at the first open. Without IndexedDB there is none.
+// In a browser the database service is SQLite in WebAssembly, its files kept in IndexedDB and used
+// under the lock that all tabs share; the engine is fetched from the app's own files at the first
+// open. Without IndexedDB there is none.
 if (!sqlDatabaseService() && typeof indexedDB !== "undefined") {
   installSqlDatabaseService(
     new SqlDatabaseService(

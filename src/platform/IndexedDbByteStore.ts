@@ -1,8 +1,14 @@
-import type { ByteStore } from "./SqlDatabaseTypes";
+import { keptAsName, type ByteStore } from "./SqlDatabaseTypes";
 
 const VERSION = 1;
 
-/** Keeps the bytes of each database file in IndexedDB, under the file name. */
+/**
+ * The key of a file's generation: beside its bytes in the same store, where no file name can
+ * take it. Bytes stored before there were generations have none and count as generation 0.
+ */
+const generationKey = (file: string) => [file, "generation"];
+
+/** Keeps the bytes of each database file in IndexedDB, under the file name, with their generation. */
 export class IndexedDbByteStore implements ByteStore {
   private connection: Promise<IDBDatabase> | undefined;
 
@@ -12,28 +18,74 @@ export class IndexedDbByteStore implements ByteStore {
   ) {}
 
   async load(file: string): Promise<Uint8Array | undefined> {
-    const db = await this.connect();
-    const request = db
-      .transaction(this.storeName, "readonly")
-      .objectStore(this.storeName)
-      .get(file);
-    const value = await new Promise<unknown>((resolve, reject) => {
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
+    const value = await this.get(file);
     return value === undefined ? undefined : new Uint8Array(value as ArrayBuffer | Uint8Array);
   }
 
+  async generation(file: string): Promise<number> {
+    const value = await this.get(generationKey(file));
+    return typeof value === "number" ? value : 0;
+  }
+
   /** Settles only once the write is durable, so a reported success cannot be lost. */
-  async save(file: string, bytes: Uint8Array): Promise<void> {
+  save(file: string, bytes: Uint8Array, generation: number): Promise<void> {
+    return this.write((store) => {
+      store.put(bytes, file);
+      store.put(generation, generationKey(file));
+    });
+  }
+
+  async keepAside(file: string, fresh: Uint8Array, generation: number): Promise<string> {
+    let keptAs = "";
+    await this.write((store) => {
+      const damaged = store.get(file);
+      const tryName = (n: number) => {
+        const taken = store.count(keptAsName(file, n));
+        taken.onsuccess = () => {
+          if (taken.result > 0) return tryName(n + 1);
+          keptAs = keptAsName(file, n);
+          store.put(damaged.result, keptAs);
+          store.put(fresh, file);
+          store.put(generation, generationKey(file));
+        };
+      };
+      damaged.onsuccess = () => tryName(1);
+    });
+    return keptAs;
+  }
+
+  private async get(key: IDBValidKey): Promise<unknown> {
+    const db = await this.connect();
+    const request = db.transaction(this.storeName, "readonly").objectStore(this.storeName).get(key);
+    return new Promise<unknown>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  }
+
+  /** Runs the requests that `fill` makes in one transaction: all of them or none. */
+  private async write(fill: (store: IDBObjectStore) => void): Promise<void> {
     const db = await this.connect();
     const tx = db.transaction(this.storeName, "readwrite", { durability: "strict" });
-    tx.objectStore(this.storeName).put(bytes, file);
-    await new Promise<void>((resolve, reject) => {
+    const done = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
       tx.onabort = () => reject(tx.error ?? new Error("the storage transaction was aborted"));
     });
+    try {
+      fill(tx.objectStore(this.storeName));
+    } catch (e) {
+      // Whatever it requested before the throw must not be committed alone.
+      try {
+        tx.abort();
+      } catch {
+        // It was aborted already: its own outcome tells why.
+        return done;
+      }
+      done.catch(() => undefined);
+      throw e;
+    }
+    return done;
   }
 
   private connect(): Promise<IDBDatabase> {

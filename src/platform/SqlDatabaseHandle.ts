@@ -1,7 +1,9 @@
 import {
   toSqlError,
+  type FileLock,
   type SqlDatabase,
   type SqlError,
+  type SqlFileRecovery,
   type SqlResultSet,
   type SqlStatementError,
   type SqlTransaction,
@@ -27,12 +29,26 @@ function deliver<T>(callback: ((value: T) => void) | undefined, value: T): void 
   }
 }
 
-/** An open database: statements and transactions run one job at a time, in the order given. */
+/**
+ * An open database: statements and transactions run one job at a time, in the order given. Each
+ * job holds the file's lock, which the pages sharing the file take in turn, and works on the file
+ * as last stored by any of them; an exclusive section holds the lock across its jobs.
+ */
 export class SqlDatabaseHandle implements SqlDatabase {
   private jobs: Promise<void> = Promise.resolve();
+  private opened: SqlFile | undefined;
+  /** Exclusive sections under way; while there is one, this page holds the file's lock. */
+  private sections = 0;
+  private letGo: (() => void) | undefined;
 
-  constructor(private readonly file: Promise<SqlFile>) {
-    file.catch(() => undefined);
+  constructor(
+    private readonly file: Promise<SqlFile>,
+    private readonly lock: FileLock,
+  ) {
+    file.then(
+      (opened) => (this.opened = opened),
+      () => undefined,
+    );
   }
 
   whenOpen(ok: () => void, error: (e: SqlError) => void): void {
@@ -40,6 +56,10 @@ export class SqlDatabaseHandle implements SqlDatabase {
       () => deliver(ok, undefined),
       (e) => deliver(error, toSqlError(e)),
     );
+  }
+
+  takeRecovery(): SqlFileRecovery | undefined {
+    return this.opened?.takeRecovery();
   }
 
   executeSql(
@@ -111,9 +131,59 @@ export class SqlDatabaseHandle implements SqlDatabase {
     }, error);
   }
 
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.jobs = this.jobs.then(async () => {
+        // A file that did not open holds nothing: the section's own calls fail.
+        const file = await this.file.catch(() => undefined);
+        if (file && this.sections === 0) {
+          try {
+            this.letGo = await this.holdLock(file);
+          } catch (e) {
+            return reject(toSqlError(e));
+          }
+        }
+        if (file) this.sections++;
+        const outcome = (async () => work())();
+        // The lock goes once the jobs called before the section ended have run.
+        void outcome
+          .catch(() => undefined)
+          .then(() => {
+            this.jobs = this.jobs.then(() => {
+              if (!file || --this.sections > 0) return;
+              const letGo = this.letGo;
+              this.letGo = undefined;
+              letGo?.();
+            });
+            return this.jobs;
+          })
+          .then(() => outcome.then(resolve, reject));
+      });
+    });
+  }
+
   private enqueue(job: (file: SqlFile) => Promise<void>, error?: (e: SqlError) => void): void {
     this.jobs = this.jobs
-      .then(async () => job(await this.file))
+      .then(async () => {
+        const file = await this.file;
+        if (this.sections > 0) return job(file);
+        return this.lock.hold(file.name, async () => {
+          await file.catchUp();
+          await job(file);
+        });
+      })
       .catch((e: unknown) => deliver(error, toSqlError(e)));
+  }
+
+  /** Takes the file's lock and brings the file up to date; settles with the function that lets go. */
+  private holdLock(file: SqlFile): Promise<() => void> {
+    return new Promise((taken, failed) => {
+      this.lock
+        .hold(file.name, async () => {
+          await file.catchUp();
+          await new Promise<void>((letGo) => taken(letGo));
+        })
+        .catch(failed);
+    });
   }
 }

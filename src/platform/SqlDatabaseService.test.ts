@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryByteStore } from "./MemoryByteStore";
 import { nodeSqlDatabaseService } from "./NodeSqlDatabase";
+import { ProcessFileLock } from "./ProcessFileLock";
 import type {
   SqlDatabase,
   SqlError,
@@ -9,6 +10,8 @@ import type {
   SqlValue,
 } from "./SqlDatabaseTypes";
 import type { SqlDatabaseService } from "./SqlDatabaseService";
+import { DAMAGED_FILES, FILL_PAGES } from "./testing/damagedFiles";
+import { RefusingByteStore } from "./testing/RefusingByteStore";
 
 function open(service: SqlDatabaseService, name = "t.db"): Promise<SqlDatabase> {
   return new Promise((resolve, reject) =>
@@ -35,14 +38,27 @@ async function freshTable(service = nodeSqlDatabaseService()): Promise<SqlDataba
   return db;
 }
 
-/** A store whose saves fail while `failing` is set. */
-class FlakyStore extends MemoryByteStore {
-  failing = false;
-  override async save(file: string, bytes: Uint8Array): Promise<void> {
-    if (this.failing) throw new Error("disk full");
-    return super.save(file, bytes);
-  }
+/** Two services over one byte store and one lock, as two tabs of one browser. */
+function twoTabs(store = new MemoryByteStore()): [SqlDatabaseService, SqlDatabaseService] {
+  const lock = new ProcessFileLock();
+  return [nodeSqlDatabaseService(store, lock), nodeSqlDatabaseService(store, lock)];
 }
+
+/** An insert that takes the next id from the copy of the file it runs on. */
+const INSERT_NEXT = "INSERT INTO t(k, n) SELECT IFNULL(MAX(k), 0) + 1, ? FROM t";
+
+/** The bytes of a sound file of several pages. */
+async function soundFile(): Promise<Uint8Array> {
+  const store = new MemoryByteStore();
+  const db = await open(nodeSqlDatabaseService(store));
+  await exec(db, "CREATE TABLE t(k INTEGER PRIMARY KEY, v TEXT)");
+  await exec(db, FILL_PAGES);
+  return (await store.load("t.db"))!;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("SqlDatabaseService", () => {
   it("runs bound statements and gives rows by column name, counting changed rows only", async () => {
@@ -130,9 +146,9 @@ describe("SqlDatabaseService", () => {
   });
 
   it("reports a change whose bytes cannot be stored as failed and returns to the stored bytes", async () => {
-    const store = new FlakyStore();
+    const store = new RefusingByteStore();
     const db = await freshTable(nodeSqlDatabaseService(store));
-    store.failing = true;
+    store.refusing = true;
     const single = await exec(db, "DELETE FROM t").catch((e: SqlError) => e);
     expect(single).toEqual({ code: 0, message: "could not store t.db: disk full" });
     const inTx = await transaction(db, (tx) =>
@@ -141,7 +157,7 @@ describe("SqlDatabaseService", () => {
     expect(inTx).toEqual({ code: 0, message: "could not store t.db: disk full" });
     // A read changes nothing, so it needs no store.
     expect(rowsOf(await exec(db, "SELECT k FROM t"))).toEqual([{ k: "a" }]);
-    store.failing = false;
+    store.refusing = false;
     const later = await open(nodeSqlDatabaseService(store));
     expect(rowsOf(await exec(later, "SELECT k FROM t"))).toEqual([{ k: "a" }]);
   });
@@ -160,17 +176,151 @@ describe("SqlDatabaseService", () => {
     expect(order).toEqual(["insert", "tx", "sum 5"]);
   });
 
-  it("fails to open a damaged file and needs a name", async () => {
-    const store = new MemoryByteStore();
-    await store.save(
-      "bad.db",
-      new TextEncoder().encode("not a database at all, just text".repeat(40)),
+  it("needs a name", () => {
+    expect(() => nodeSqlDatabaseService().openDatabase({ name: "", location: "default" })).toThrow(
+      /name/,
     );
-    const service = nodeSqlDatabaseService(store);
-    await expect(open(service, "bad.db")).rejects.toEqual({
-      code: 1,
-      message: expect.stringMatching(/not a database/),
+  });
+});
+
+describe("SqlDatabaseService in two tabs", () => {
+  it("loses no write of either tab, gives no id twice, and each read sees both", async () => {
+    const [a, b] = await Promise.all(twoTabs().map((tab) => open(tab)));
+    await exec(a, "CREATE TABLE t(k INTEGER PRIMARY KEY, n TEXT)");
+    await Promise.all(
+      ["a", "b", "a", "b", "a", "b"].map((tab) => exec(tab === "a" ? a : b, INSERT_NEXT, [tab])),
+    );
+    await transaction(b, (tx) => tx.executeSql(INSERT_NEXT, ["b"]));
+    for (const db of [a, b])
+      expect(
+        rowsOf(await exec(db, "SELECT n, COUNT(*) AS c, MAX(k) AS last FROM t GROUP BY n")),
+      ).toEqual([
+        { n: "a", c: 3, last: expect.any(Number) },
+        { n: "b", c: 4, last: 7 },
+      ]);
+    await exec(b, "CREATE TABLE u(x TEXT)");
+    await exec(b, "INSERT INTO u(x) VALUES('from b')");
+    expect(rowsOf(await exec(a, "SELECT x FROM u"))).toEqual([{ x: "from b" }]);
+  });
+
+  it("deletes in a tab whose copy is stale without erasing what the other tab wrote", async () => {
+    const store = new MemoryByteStore();
+    const [first, second] = twoTabs(store);
+    const a = await freshTable(first);
+    const b = await open(second);
+    await exec(b, "INSERT INTO t(k, n) VALUES('b', 2)");
+    await exec(a, "DELETE FROM t WHERE k='a'");
+    await exec(b, "UPDATE t SET n = 3 WHERE k='b'");
+    await exec(a, "INSERT INTO t(k, n) VALUES('c', 4)");
+    const fresh = await open(nodeSqlDatabaseService(store));
+    for (const db of [a, b, fresh])
+      expect(rowsOf(await exec(db, "SELECT k, n FROM t ORDER BY k"))).toEqual([
+        { k: "b", n: 3 },
+        { k: "c", n: 4 },
+      ]);
+  });
+
+  it("holds the other tab off through an exclusive section: a read and its write go together", async () => {
+    const [first, second] = twoTabs();
+    const a = await freshTable(first);
+    const b = await open(second);
+    const order: string[] = [];
+    let otherWrite: Promise<unknown> | undefined;
+    const section = a.exclusive(async () => {
+      const last = (await exec(a, "SELECT COUNT(*) AS c FROM t")).rows.item(0).c as number;
+      // Issued between this tab's read and its write, it must wait for the section.
+      otherWrite = exec(b, "INSERT INTO t(k, n) VALUES('b', 0)").then(() => order.push("b"));
+      await exec(a, "INSERT INTO t(k, n) VALUES(?, ?)", [`a${last + 1}`, last + 1]);
+      order.push("a");
+      return last;
     });
-    expect(() => service.openDatabase({ name: "", location: "default" })).toThrow(/name/);
+    expect(await section).toBe(1);
+    await otherWrite;
+    expect(order).toEqual(["a", "b"]);
+    expect(rowsOf(await exec(b, "SELECT k FROM t ORDER BY k"))).toEqual([
+      { k: "a" },
+      { k: "a2" },
+      { k: "b" },
+    ]);
+  });
+
+  it("lets go of the file when a section fails, returns, or opens another within itself", async () => {
+    const [first, second] = twoTabs();
+    const a = await freshTable(first);
+    const b = await open(second);
+    const thrown = a.exclusive(async () => {
+      await exec(a, "INSERT INTO t(k, n) VALUES('x', 9)");
+      throw new Error("work failed");
+    });
+    await expect(thrown).rejects.toThrow("work failed");
+    await expect(a.exclusive(() => Promise.reject(new Error("at once")))).rejects.toThrow(
+      "at once",
+    );
+    expect(await a.exclusive(async () => "nothing done")).toBe("nothing done");
+    const nested = await a.exclusive(async () => {
+      await exec(a, "INSERT INTO t(k, n) VALUES('y', 1)");
+      return a.exclusive(async () => rowsOf(await exec(a, "SELECT k FROM t ORDER BY k")));
+    });
+    expect(nested).toEqual([{ k: "a" }, { k: "x" }, { k: "y" }]);
+    await exec(b, "DELETE FROM t WHERE k='x'");
+    expect(rowsOf(await exec(a, "SELECT k FROM t ORDER BY k"))).toEqual([{ k: "a" }, { k: "y" }]);
+  });
+});
+
+describe("SqlDatabaseService on a damaged file", () => {
+  it.each(Object.entries(DAMAGED_FILES))(
+    "opens a file of %s fresh, keeps its bytes under another name and says so once",
+    async (_kind, damage) => {
+      const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const store = new MemoryByteStore();
+      const damaged = damage(await soundFile());
+      await store.save("t.db", damaged, 4);
+      await store.save("t.db.damaged-1", new Uint8Array([1, 2, 3]), 0);
+      const db = await open(nodeSqlDatabaseService(store));
+      const reason = expect.stringMatching(/not a database|malformed/);
+      expect(db.takeRecovery()).toEqual({ keptAs: "t.db.damaged-2", reason });
+      expect(db.takeRecovery()).toBeUndefined();
+      expect(errors).toHaveBeenCalledWith(
+        expect.stringMatching(/^t\.db cannot be read \(.+\): kept as t\.db\.damaged-2/),
+      );
+      expect(await store.load("t.db.damaged-2")).toEqual(damaged);
+      expect(await store.load("t.db.damaged-1")).toEqual(new Uint8Array([1, 2, 3]));
+      await exec(db, "CREATE TABLE t(k TEXT)");
+      await exec(db, "INSERT INTO t(k) VALUES('saved again')");
+      const later = await open(nodeSqlDatabaseService(store));
+      expect(later.takeRecovery()).toBeUndefined();
+      expect(rowsOf(await exec(later, "SELECT k FROM t"))).toEqual([{ k: "saved again" }]);
+    },
+  );
+
+  it("sets a damaged file aside once when two tabs open it together", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const store = new MemoryByteStore();
+    const damaged = DAMAGED_FILES["random bytes"](await soundFile());
+    await store.save("t.db", damaged, 0);
+    const [a, b] = await Promise.all(twoTabs(store).map((tab) => open(tab)));
+    await exec(a, "CREATE TABLE t(k TEXT)");
+    await exec(b, "INSERT INTO t(k) VALUES('b')");
+    expect([a.takeRecovery()?.keptAs, b.takeRecovery()]).toEqual(["t.db.damaged-1", undefined]);
+    expect(await store.load("t.db.damaged-1")).toEqual(damaged);
+    expect(await store.load("t.db.damaged-2")).toBeUndefined();
+    expect(rowsOf(await exec(a, "SELECT k FROM t"))).toEqual([{ k: "b" }]);
+  });
+
+  it("fails the open and keeps the bytes where they are when they cannot be set aside", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const store = new RefusingByteStore();
+    const damaged = new TextEncoder().encode("not a database at all, just text".repeat(40));
+    await store.save("bad.db", damaged, 0);
+    store.refusing = true;
+    await expect(open(nodeSqlDatabaseService(store), "bad.db")).rejects.toEqual({
+      code: 1,
+      message: "file is not a database",
+    });
+    expect(await store.load("bad.db")).toEqual(damaged);
+    expect(await store.load("bad.db.damaged-1")).toBeUndefined();
+    store.refusing = false;
+    const db = await open(nodeSqlDatabaseService(store), "bad.db");
+    expect(db.takeRecovery()?.keptAs).toBe("bad.db.damaged-1");
   });
 });

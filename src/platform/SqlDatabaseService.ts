@@ -1,10 +1,20 @@
 import type { SqlJsStatic } from "sql.js";
 import { SqlDatabaseHandle } from "./SqlDatabaseHandle";
-import type { ByteStore, SqlDatabase, SqlError, SqlOpenOptions } from "./SqlDatabaseTypes";
+import {
+  SQL_ERROR_CODE,
+  toSqlError,
+  type ByteStore,
+  type FileLock,
+  type SqlDatabase,
+  type SqlError,
+  type SqlOpenOptions,
+} from "./SqlDatabaseTypes";
 import { SqlFile } from "./SqlFile";
+import { browserFileLock } from "./WebFileLock";
 
 // The phone's local SQL database service, in the shape of its plug-in, served by SQLite compiled to
-// WebAssembly. Every completion is reported later, never inside the call.
+// WebAssembly. Every completion is reported later, never inside the call. The pages that share the
+// byte store share the lock too, and each file is used under it.
 /** Opens databases by file name; one file gives one shared database, whatever the number of opens. */
 export class SqlDatabaseService {
   private engine: Promise<SqlJsStatic> | undefined;
@@ -13,6 +23,7 @@ export class SqlDatabaseService {
   constructor(
     private readonly loadEngine: () => Promise<SqlJsStatic>,
     private readonly store: ByteStore,
+    private readonly lock: FileLock = browserFileLock(),
   ) {}
 
   /** Gives the database at once; `ok` or `error` follows once its stored bytes are loaded. */
@@ -26,7 +37,7 @@ export class SqlDatabaseService {
       throw new Error("Database name value is missing in openDatabase call");
     let handle = this.handles.get(name);
     if (!handle) {
-      handle = new SqlDatabaseHandle(SqlFile.open(this.engineOnce(), this.store, name));
+      handle = new SqlDatabaseHandle(this.openFile(name), this.lock);
       this.handles.set(name, handle);
     }
     const opened = handle;
@@ -39,6 +50,16 @@ export class SqlDatabaseService {
       },
     );
     return opened;
+  }
+
+  private async openFile(name: string): Promise<SqlFile> {
+    let engine: SqlJsStatic;
+    try {
+      engine = await this.engineOnce();
+    } catch (e) {
+      throw toSqlError(e, SQL_ERROR_CODE.UNKNOWN);
+    }
+    return this.lock.hold(name, () => SqlFile.open(engine, this.store, name));
   }
 
   private engineOnce(): Promise<SqlJsStatic> {

@@ -47,6 +47,14 @@ export interface SqlDatabase {
     error?: (error: SqlError) => void,
     ok?: () => void,
   ): void;
+  /**
+   * Runs `work` with the file held for this page: until it settles no other page reaches the
+   * file, while this page's statements run as usual. Fails with an error record when the file
+   * cannot be held; a failure of `work` is handed on as it is.
+   */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
+  /** Once: the damaged file that the open kept aside, and why. None otherwise. */
+  takeRecovery(): SqlFileRecovery | undefined;
 }
 
 export interface SqlOpenOptions {
@@ -54,10 +62,40 @@ export interface SqlOpenOptions {
   location: string;
 }
 
-/** Where the bytes of each database file are kept between runs. */
+/** Stored bytes that were no database, kept aside under `keptAs` when the file was opened. */
+export interface SqlFileRecovery {
+  keptAs: string;
+  reason: string;
+}
+
+/**
+ * Where the bytes of each database file are kept between runs, with the file's generation: a
+ * number that moves on with every store of its bytes, so that a page can tell that another page
+ * has stored the file since it loaded it.
+ */
 export interface ByteStore {
+  /** The file's bytes; none when nothing is stored under its name. */
   load(file: string): Promise<Uint8Array | undefined>;
-  save(file: string, bytes: Uint8Array): Promise<void>;
+  /** The generation of the file's stored bytes: 0 when they were stored without one, or never. */
+  generation(file: string): Promise<number>;
+  /** Stores the bytes with their generation, both or neither. */
+  save(file: string, bytes: Uint8Array, generation: number): Promise<void>;
+  /**
+   * Moves the file's stored bytes under a name that nothing holds (`keptAsName`) and stores
+   * `fresh` with its generation in their place, all or nothing; gives the name they were kept under.
+   */
+  keepAside(file: string, fresh: Uint8Array, generation: number): Promise<string>;
+}
+
+/** The `n`th name, from 1, under which damaged bytes of `file` may be kept. */
+export function keptAsName(file: string, n: number): string {
+  return `${file}.damaged-${n}`;
+}
+
+/** A lock per database file that every page of the app sharing its files takes before it uses one. */
+export interface FileLock {
+  /** Runs `work` while holding the lock of `file`, which is let go once `work` settles. */
+  hold<T>(file: string, work: () => Promise<T>): Promise<T>;
 }
 
 /** Error codes of the plug-in's error records. */

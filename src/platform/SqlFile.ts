@@ -3,47 +3,111 @@ import {
   SQL_ERROR_CODE,
   toSqlError,
   type ByteStore,
+  type SqlError,
+  type SqlFileRecovery,
   type SqlResultSet,
   type SqlValue,
 } from "./SqlDatabaseTypes";
 
 /**
- * One database file: the engine's database in memory and the bytes last stored for it. A change
- * counts as done only once its bytes are stored; when storing fails the database returns to the
- * bytes stored before.
+ * Why the engine cannot use the database, or none. The engine reads a file lazily: the schema read
+ * finds a file that is no database, the quick check pages that are damaged behind a sound first
+ * page (it takes about a millisecond for the app's largest files).
+ */
+function damageOf(db: Database): string | undefined {
+  try {
+    db.exec("SELECT count(*) FROM sqlite_master");
+    const found = String(db.exec("PRAGMA quick_check(1)")[0]?.values[0]?.[0] ?? "ok");
+    if (found === "ok") return undefined;
+    // The check names the damage under a heading of its own; SQLite's word for it goes first.
+    return `database disk image is malformed (${found.replace(/^\*\*\*.*\*\*\*\s*/, "")})`;
+  } catch (e) {
+    return toSqlError(e).message;
+  }
+}
+
+/** The store's own failure to read or write the file's bytes, as an error record. */
+function storeFailure(what: string, name: string, thrown: unknown): SqlError {
+  const reason = toSqlError(thrown, SQL_ERROR_CODE.UNKNOWN);
+  return { code: reason.code, message: `could not ${what} ${name}: ${reason.message}` };
+}
+
+/**
+ * One database file: the engine's database in memory, the bytes last stored for it and their
+ * generation. A change counts as done only once its bytes are stored; when storing fails the
+ * database returns to the bytes stored before. The caller holds the file's lock around each use.
  */
 export class SqlFile {
+  private recovery: SqlFileRecovery | undefined;
+
   private constructor(
     private readonly engine: SqlJsStatic,
     private readonly store: ByteStore,
     readonly name: string,
     private db: Database,
     private stored: Uint8Array | undefined,
+    private generation: number,
   ) {}
 
-  /** Loads the file's stored bytes (an empty database when there are none) and checks them. */
-  static async open(
-    engine: Promise<SqlJsStatic>,
-    store: ByteStore,
-    name: string,
-  ): Promise<SqlFile> {
-    let sql: SqlJsStatic;
+  /**
+   * Loads the file's stored bytes (an empty database when there are none) and checks them. Bytes
+   * that are no sound database are kept aside under another name and a fresh database is stored
+   * in their place; when they cannot be kept aside, the open fails and they stay as they are.
+   */
+  static async open(engine: SqlJsStatic, store: ByteStore, name: string): Promise<SqlFile> {
     let stored: Uint8Array | undefined;
+    let generation: number;
     try {
-      sql = await engine;
+      generation = await store.generation(name);
       stored = await store.load(name);
     } catch (e) {
       throw toSqlError(e, SQL_ERROR_CODE.UNKNOWN);
     }
-    const db = new sql.Database(stored);
+    const db = new engine.Database(stored);
+    const reason = damageOf(db);
+    if (reason === undefined) return new SqlFile(engine, store, name, db, stored, generation);
+    db.close();
+    const fresh = new engine.Database();
+    const bytes = fresh.export();
+    let keptAs: string;
     try {
-      // The engine reads the bytes lazily: a damaged file shows itself at the first statement.
-      db.exec("SELECT count(*) FROM sqlite_master");
+      keptAs = await store.keepAside(name, bytes, generation + 1);
     } catch (e) {
-      db.close();
-      throw toSqlError(e);
+      fresh.close();
+      console.error(`${name} cannot be read (${reason}) nor kept aside:`, toSqlError(e).message);
+      throw toSqlError(reason);
     }
-    return new SqlFile(sql, store, name, db, stored);
+    console.error(
+      `${name} cannot be read (${reason}): kept as ${keptAs}, a fresh database is used`,
+    );
+    const file = new SqlFile(engine, store, name, fresh, bytes, generation + 1);
+    file.recovery = { keptAs, reason };
+    return file;
+  }
+
+  /** Once: the damaged bytes that the open kept aside, and why. */
+  takeRecovery(): SqlFileRecovery | undefined {
+    const recovery = this.recovery;
+    this.recovery = undefined;
+    return recovery;
+  }
+
+  /** Loads the stored bytes again when another page has stored the file since they were loaded. */
+  async catchUp(): Promise<void> {
+    let generation: number;
+    let bytes: Uint8Array | undefined;
+    try {
+      generation = await this.store.generation(this.name);
+      if (generation === this.generation) return;
+      bytes = await this.store.load(this.name);
+    } catch (e) {
+      throw storeFailure("read", this.name, e);
+    }
+    const db = new this.engine.Database(bytes);
+    this.db.close();
+    this.db = db;
+    this.stored = bytes;
+    this.generation = generation;
   }
 
   /** Runs the first statement of `sql` with its bound values. */
@@ -84,19 +148,22 @@ export class SqlFile {
     return `${this.totalChanges()}:${this.scalar("PRAGMA schema_version")}`;
   }
 
-  /** Stores the bytes when anything changed since `mark`; on failure returns to the stored bytes. */
+  /**
+   * Stores the bytes, as the next generation, when anything changed since `mark`; on failure
+   * returns to the stored bytes.
+   */
   async persistSince(mark: string): Promise<void> {
     if (this.changeMark() === mark) return;
     const bytes = this.db.export();
     try {
-      await this.store.save(this.name, bytes);
+      await this.store.save(this.name, bytes, this.generation + 1);
     } catch (e) {
       this.db.close();
       this.db = new this.engine.Database(this.stored);
-      const reason = toSqlError(e, SQL_ERROR_CODE.UNKNOWN);
-      throw { code: reason.code, message: `could not store ${this.name}: ${reason.message}` };
+      throw storeFailure("store", this.name, e);
     }
     this.stored = bytes;
+    this.generation += 1;
   }
 
   private totalChanges(): number {

@@ -7,6 +7,7 @@ import {
   SQL_ERROR_CODE,
   toSqlError,
   type SqlDatabase,
+  type SqlFileRecovery,
   type SqlResultSet,
   type SqlTransaction,
   type SqlValue,
@@ -137,6 +138,30 @@ export class ZanBaseLocalDB {
         r.g_ret && r.g_val ? resolve(r.g_val) : reject(dbFailure(r)),
       ),
     );
+  }
+
+  /**
+   * Runs `work` with the database held for this page: no other page's work reaches it until
+   * `work` settles, while this executor's statements run as usual. Fails "localDbError" with the
+   * service's error as JSON text when the database cannot be held; a failure of `work` is handed on.
+   */
+  _exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const db = this.g_db;
+    if (!db) return Promise.resolve().then(work);
+    let started = false;
+    return db
+      .exclusive(() => {
+        started = true;
+        return work();
+      })
+      .catch((e: unknown) => {
+        throw started ? e : new ZanException(JSON.stringify(toSqlError(e)), ZanConst.EXP_LDB_DBERR);
+      });
+  }
+
+  /** Once: the damaged database file that opening kept aside, and why. */
+  _takeRecovery(): SqlFileRecovery | undefined {
+    return this.g_db?.takeRecovery();
   }
 
   _isUsing(): boolean {

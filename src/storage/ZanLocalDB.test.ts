@@ -7,12 +7,16 @@ import { installTestFoundation } from "../foundation/testing/zanTestFoundation";
 import { MemoryByteStore } from "../platform/MemoryByteStore";
 import { nodeSqlDatabaseService } from "../platform/NodeSqlDatabase";
 import { installOnsUi } from "../platform/OnsUi";
+import { ProcessFileLock } from "../platform/ProcessFileLock";
 import type { SqlValue } from "../platform/SqlDatabaseTypes";
 import { installSqlDatabaseService, type SqlDatabaseService } from "../platform/SqlDatabaseService";
+import { DAMAGED_FILES } from "../platform/testing/damagedFiles";
 import { FakeOnsUi } from "../platform/testing/FakeOnsUi";
+import { RefusingByteStore } from "../platform/testing/RefusingByteStore";
 
 const ui = new FakeOnsUi();
 let ZanLocalDB: typeof import("./ZanLocalDB").ZanLocalDB;
+type Store = InstanceType<typeof ZanLocalDB>;
 let store: MemoryByteStore;
 let service: SqlDatabaseService;
 let log: CaptureLogAdapter;
@@ -61,6 +65,15 @@ function failure(promise: Promise<unknown>): Promise<ZanException> {
 }
 
 const when = new Date(Date.UTC(2023, 4, 6, 7, 8, 9, 10));
+
+/** Two stores on "t", each on a service of its own over the test's byte store, as two tabs. */
+function twoTabs(): [Store, Store] {
+  const lock = new ProcessFileLock();
+  return [0, 1].map(() => {
+    installSqlDatabaseService(nodeSqlDatabaseService(store, lock));
+    return new ZanLocalDB("t");
+  }) as [Store, Store];
+}
 
 describe("ZanLocalDB", () => {
   it("is made on zan_strg1.db when the UI framework reports ready", async () => {
@@ -215,17 +228,24 @@ describe("ZanLocalDB", () => {
     expect(db.g_tables).toEqual(["t"]);
   });
 
-  it("finds the tables of an earlier run and refuses tables never written without sending anything", async () => {
+  it("finds the tables of an earlier run and refuses tables the file lacks, running nothing of the call", async () => {
     await new ZanLocalDB("t").write({ k: 1 }, "kept", "k");
     const db = new ZanLocalDB("t");
     expect(await db.read({ k: 0 }, "kept")).toEqual([{ k: 1 }]);
     const sent = vi.spyOn(db.g_localDb!, "_execute");
+    const looked = vi.spyOn(db.g_localDb!, "_transactionExecutes");
     for (const call of [db.read({ k: 0 }, "Kept"), db.delete([{ k: 1 }], "missing", "k")]) {
       const e = await failure(call);
       expect(e.name).toBe(ZanConst.EXP_LDB_DBERR);
       expect(e.message).toMatch(/^(Kept|missing) table is not exist$/);
     }
     expect(sent).not.toHaveBeenCalled();
+    // Each looked for its table in the file first, and went no further.
+    expect(looked.mock.calls.map(([sts]) => sts!.g_execs[0].g_query)).toEqual([
+      "SELECT name FROM sqlite_master WHERE type='table' AND name=?;",
+      "SELECT name FROM sqlite_master WHERE type='table' AND name=?;",
+    ]);
+    expect(db.g_tables).toEqual(["kept"]);
   });
 
   it("fails one call alone for what it cannot build or the database refuses", async () => {
@@ -253,7 +273,11 @@ describe("ZanLocalDB", () => {
   });
 
   it("fails every waiting and later call when the database cannot be opened", async () => {
-    await store.save("bad.db", new TextEncoder().encode("this is no database file ".repeat(50)));
+    const refusing = new RefusingByteStore();
+    installSqlDatabaseService(nodeSqlDatabaseService(refusing));
+    await refusing.save("bad.db", new TextEncoder().encode("this is no database ".repeat(50)), 0);
+    // A damaged file that cannot be kept aside stays, and the open fails.
+    refusing.refusing = true;
     const console_ = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const db = new ZanLocalDB("bad");
     const waiting = failure(db.write({ k: 1 }, "t", "k"));
@@ -335,7 +359,7 @@ describe("ZanLocalDB transaction", () => {
 
   it("deletes only from tables that exist or an earlier step creates", async () => {
     const db = new ZanLocalDB("t");
-    const sent = vi.spyOn(db.g_localDb!, "_transactionExecutes");
+    const saves = vi.spyOn(store, "save");
     const missing = await failure(
       db.transaction([
         { type: "write", data: { k: 1 }, table: "a", key: "k" },
@@ -343,7 +367,8 @@ describe("ZanLocalDB transaction", () => {
       ]),
     );
     expect(missing.message).toBe("b table is not exist");
-    expect(sent).not.toHaveBeenCalled();
+    expect(saves).not.toHaveBeenCalled();
+    expect((await failure(db.read({ k: 0 }, "a"))).message).toBe("a table is not exist");
     await db.transaction([
       { type: "write", data: [{ k: 1 }, { k: 2 }], table: "b", key: "k" },
       { type: "delete", data: { k: 1 }, table: "b", key: "k" },
@@ -371,5 +396,101 @@ describe("ZanLocalDB transaction", () => {
       [ZanConst.EXP_LDB_DBERR, expect.stringMatching(/name/)],
     ]);
     expect(sent).not.toHaveBeenCalled();
+  });
+});
+
+describe("ZanLocalDB in two tabs", () => {
+  it("finds a table that the other tab created, for a read, a delete and a transaction", async () => {
+    const [a, b] = twoTabs();
+    await a.write({ k: 1 }, "mine", "k");
+    await b.write({ k: 1, v: "b" }, "theirs", "k");
+    await b.write({ k: 2, v: "b" }, "theirs", "k");
+    expect(await a.read({ k: 0, v: "" }, "theirs", null, "k")).toEqual([
+      { k: 1, v: "b" },
+      { k: 2, v: "b" },
+    ]);
+    await b.write({ k: 1 }, "later", "k");
+    await a.delete({ k: 1 }, "later", "k");
+    await b.write([{ k: 1 }, { k: 2 }], "last", "k");
+    await a.transaction([
+      { type: "delete", data: { k: 1 }, table: "last", key: "k" },
+      { type: "write", data: { k: 3, v: "a" }, table: "theirs", key: "k" },
+    ]);
+    expect(a.g_tables).toEqual(["mine", "theirs", "later", "last"]);
+    expect(await b.read({ k: 0 }, "later")).toEqual([]);
+    expect(await b.read({ k: 0 }, "last")).toEqual([{ k: 2 }]);
+    expect(await b.read({ k: 0, v: "" }, "theirs", null, "k")).toEqual([
+      { k: 1, v: "b" },
+      { k: 2, v: "b" },
+      { k: 3, v: "a" },
+    ]);
+  });
+
+  it("keeps what each tab wrote, also a table both create", async () => {
+    const [a, b] = twoTabs();
+    await Promise.all([
+      a.write({ k: "a1", v: 1 }, "t", "k"),
+      b.write({ k: "b1", v: 2 }, "t", "k"),
+      a.write({ k: "a2", v: 3 }, "t", "k"),
+      b.delete({ k: "a1" }, "t", "k"),
+    ]);
+    for (const tab of [a, b])
+      expect(await tab.read({ k: "", v: 0 }, "t", null, "k")).toEqual([
+        { k: "a2", v: 3 },
+        { k: "b1", v: 2 },
+      ]);
+  });
+
+  it("holds the other tab off while a read and the write it decides run exclusively", async () => {
+    const [a, b] = twoTabs();
+    await a.write({ id: 1, by: "a" }, "t", "id");
+    const order: string[] = [];
+    let other: Promise<unknown> | undefined;
+    const written = await a.exclusive(async () => {
+      const [last] = await a.read({ id: 0 }, "t", null, "id", "DESC");
+      other = b
+        .read({ id: 0 }, "t", null, "id", "DESC")
+        .then(([seen]) => b.write({ id: Number(seen.id) + 1, by: "b" }, "t", "id"))
+        .then(() => order.push("b"));
+      await a.write({ id: Number(last.id) + 1, by: "a" }, "t", "id");
+      order.push("a");
+      return Number(last.id) + 1;
+    });
+    await other;
+    expect([written, order]).toEqual([2, ["a", "b"]]);
+    expect(await b.read({ id: 0, by: "" }, "t", null, "id")).toEqual([
+      { id: 1, by: "a" },
+      { id: 2, by: "a" },
+      { id: 3, by: "b" },
+    ]);
+  });
+
+  it("lets the other tab go on after an exclusive section fails, and runs one called before the open", async () => {
+    const [a, b] = twoTabs();
+    const early = a.exclusive(async () => {
+      await a.write({ k: 1 }, "t", "k");
+      throw new Error("work failed");
+    });
+    await expect(early).rejects.toThrow("work failed");
+    await b.write({ k: 2 }, "t", "k");
+    expect(await a.read({ k: 0 }, "t", null, "k")).toEqual([{ k: 1 }, { k: 2 }]);
+  });
+});
+
+describe("ZanLocalDB on a damaged file", () => {
+  it("starts on a fresh database and tells once where the damaged one was kept", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const damaged = DAMAGED_FILES["random bytes"](new Uint8Array(8192));
+    await store.save("zan_strg1.db", damaged, 0);
+    const db = new ZanLocalDB("zan_strg1");
+    expect(db.takeRecovery()).toBeUndefined();
+    await db.write({ k: 1 }, "t", "k");
+    expect(db.takeRecovery()).toEqual({
+      keptAs: "zan_strg1.db.damaged-1",
+      reason: "file is not a database",
+    });
+    expect(db.takeRecovery()).toBeUndefined();
+    expect(await store.load("zan_strg1.db.damaged-1")).toEqual(damaged);
+    expect(await new ZanLocalDB("zan_strg1").read({ k: 0 }, "t")).toEqual([{ k: 1 }]);
   });
 });

@@ -3,7 +3,7 @@ import { ZanConst } from "../foundation/ZanConst";
 import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
 import { onsUi } from "../platform/OnsUi";
-import type { SqlValue } from "../platform/SqlDatabaseTypes";
+import type { SqlResultSet, SqlValue } from "../platform/SqlDatabaseTypes";
 import type { ExecResult } from "./ExecResult";
 import type { DbOrder, DbRecord } from "./SqliteUtil";
 import { TransSts } from "./TransSts";
@@ -14,6 +14,11 @@ import { messageOf } from "../foundation/messageOf";
 export const LOCAL_DB_NAME = "zan_strg1";
 
 const DB_SUFFIX = ".db";
+
+/** Looks a table up in the file: one this store does not know, which another tab may have made. */
+const TABLE_LOOKUP = "SELECT name FROM sqlite_master WHERE type='table' AND name=?;";
+
+const notExist = (table: string) => `${table} table is not exist`;
 
 type Operation = "write" | "read" | "delete" | "transaction";
 
@@ -87,6 +92,8 @@ export class ZanLocalDB {
   private g_creating = new Map<string, number>();
   /** Why opening failed; every operation then fails with it rather than waiting for ever. */
   private g_openError: string | undefined;
+  /** The damaged file that opening kept aside, until it is taken. */
+  private g_recovery: StoreRecovery | undefined;
 
   constructor(name: string) {
     ZanBaseLocalDB._requireService();
@@ -115,24 +122,20 @@ export class ZanLocalDB {
     direction?: string | null,
   ): Promise<DbRecord[]> {
     return this.operate("read", table, (db, outcome) => {
-      if (!this.exists(table, outcome)) return;
       const util = ZanBaseLocalDB.Util;
       const vals: SqlValue[] = [];
       const query = ZanCom.g_util._isEmpty(column)
         ? util._genSelectAllQuery(format, table, order, direction)
         : util._genSelectQuery(format, table, column as string, vals, order, direction);
-      db._execute(query, vals, (r) =>
-        this.settle(r, outcome, () => util._getSelectedData(format, r.g_val!)),
-      );
+      this.runOnTable(db, table, query, vals, outcome, (rs) => util._getSelectedData(format, rs));
     });
   }
 
   /** Removes the rows whose match column holds the record's value (any of the list's values). */
   delete(data: DbRecord | DbRecord[], table: string, column: string): Promise<void> {
     return this.operate("delete", table, (db, outcome) => {
-      if (!this.exists(table, outcome)) return;
       const { query, vals } = this.deleteQuery({ type: "delete", data, table, key: column });
-      db._execute(query, vals, (r) => this.settle(r, outcome, () => undefined));
+      this.runOnTable(db, table, query, vals, outcome, () => undefined);
     });
   }
 
@@ -140,7 +143,7 @@ export class ZanLocalDB {
    * Runs the steps, writes and deletes on one or several tables, in order in one transaction:
    * they all take effect, and the database file is stored once, or none does. A write creates
    * its table as `write` does; a delete on a table that neither exists nor is created by an
-   * earlier step fails the whole call before anything runs.
+   * earlier step fails the whole call before anything else runs.
    */
   transaction(steps: readonly DbStep[]): Promise<void> {
     const tables = Array.isArray(steps) ? [...new Set(steps.map((x) => x?.table))].join(",") : "";
@@ -149,11 +152,14 @@ export class ZanLocalDB {
         return outcome.fail("there is no step in the transaction");
       const sts = new TransSts();
       const created: string[] = [];
+      const missing: string[] = [];
+      const sought = this.unknownDeleteTables(steps);
+      // The lookups go first: one that finds nothing stops the transaction before any change.
+      for (const table of sought) this.addLookup(sts, table, missing);
       for (const step of steps) {
         if (step?.type === "write") {
           this.addWrite(sts, step, created);
         } else if (step?.type === "delete") {
-          if (!created.includes(step.table) && !this.exists(step.table, outcome)) return;
           const { query, vals } = this.deleteQuery(step);
           sts._add(query, vals);
         } else {
@@ -161,7 +167,7 @@ export class ZanLocalDB {
         }
       }
       this.trace(`exec transaction(${steps.map((x) => x.type).join(" - ")}) table:${tables}`);
-      this.commit(db, sts, created, outcome);
+      this.commit(db, sts, created, outcome, { sought, missing });
     });
   }
 
@@ -171,15 +177,23 @@ export class ZanLocalDB {
    * run as usual, in call order. A read and the write that depends on it go together this way.
    */
   exclusive<T>(work: () => Promise<T>): Promise<T> {
-    return work();
+    return new Promise<T>((resolve, reject) =>
+      this._ready(() => {
+        const db = this.g_localDb;
+        (db ? db._exclusive(work) : Promise.resolve().then(work)).then(resolve, reject);
+      }),
+    );
   }
 
   /**
    * Once per run: the damaged database file that the open could not read, kept aside under
-   * `keptAs` (never deleted), and why; a fresh database took its place. None otherwise.
+   * `keptAs` (never deleted), and why; a fresh database took its place. None otherwise, and none
+   * before the store is open (known once any call of the store has settled).
    */
   takeRecovery(): StoreRecovery | undefined {
-    return undefined;
+    const recovery = this.g_recovery;
+    this.g_recovery = undefined;
+    return recovery;
   }
 
   /** Runs the callback at once when the store is ready (or failed to open), else once it is. */
@@ -191,6 +205,7 @@ export class ZanLocalDB {
   private async open(db: ZanBaseLocalDB): Promise<void> {
     try {
       await db._initialize(this.g_dbnm, "default");
+      this.g_recovery = db._takeRecovery();
       const tables = await db._getTables();
       for (let i = 0; i < tables.rows.length; i++)
         this.g_tables.push(String(tables.rows.item(i).name));
@@ -285,20 +300,79 @@ export class ZanLocalDB {
     return { query, vals };
   }
 
-  /** Runs the statements as one transaction; the tables it creates count once it has committed. */
+  /**
+   * Runs the statements as one transaction; the tables it creates, and those its lookups found,
+   * count once it has committed.
+   */
   private commit(
     db: ZanBaseLocalDB,
     sts: TransSts,
     created: readonly string[],
     outcome: Outcome<void>,
+    lookups: { sought: readonly string[]; missing: readonly string[] } = {
+      sought: [],
+      missing: [],
+    },
   ): void {
     for (const table of created) this.countCreating(table, 1);
     db._transactionExecutes(sts, (r) => {
       for (const table of created) this.countCreating(table, -1);
       if (!r.g_ret) return outcome.fail(r.error ?? "");
-      for (const table of created) if (!this.g_tables.includes(table)) this.g_tables.push(table);
+      if (lookups.missing.length > 0) return outcome.fail(notExist(lookups.missing[0]));
+      for (const table of [...lookups.sought, ...created]) this.learn(table);
       outcome.done(undefined);
     });
+  }
+
+  /**
+   * Runs one statement on a table: alone when the store knows the table; else behind a lookup
+   * of the table in the file, in one transaction under the same lock, since another tab may have
+   * created it. A table that the file lacks fails as never written, and the statement is not run.
+   */
+  private runOnTable<T>(
+    db: ZanBaseLocalDB,
+    table: string,
+    query: string,
+    vals: SqlValue[],
+    outcome: Outcome<T>,
+    value: (rs: SqlResultSet) => T,
+  ): void {
+    if (this.knows(table))
+      return db._execute(query, vals, (r) => this.settle(r, outcome, () => value(r.g_val!)));
+    const sts = new TransSts();
+    const missing: string[] = [];
+    let rows: SqlResultSet | undefined;
+    this.addLookup(sts, table, missing);
+    sts._add(query, vals, (_, rs) => {
+      rows = rs;
+      return true;
+    });
+    db._transactionExecutes(sts, (r) => {
+      if (r.g_ret && missing.length > 0) return outcome.fail(notExist(table));
+      if (r.g_ret) this.learn(table);
+      this.settle(r, outcome, () => value(rows!));
+    });
+  }
+
+  /** Adds the lookup of a table; one that finds nothing notes the table and issues nothing more. */
+  private addLookup(sts: TransSts, table: string, missing: string[]): void {
+    sts._add(TABLE_LOOKUP, [table], (_, rs) => {
+      if (rs.rows.length > 0) return true;
+      missing.push(table);
+      return false;
+    });
+  }
+
+  /** The tables of the steps' deletes that the store does not know and no earlier step creates. */
+  private unknownDeleteTables(steps: readonly DbStep[]): string[] {
+    const written = new Set<string>();
+    const unknown: string[] = [];
+    for (const step of steps) {
+      if (step?.type === "write") written.add(step.table);
+      else if (step?.type === "delete" && !written.has(step.table) && !this.knows(step.table))
+        if (!unknown.includes(step.table)) unknown.push(step.table);
+    }
+    return unknown;
   }
 
   private countCreating(table: string, change: number): void {
@@ -307,10 +381,13 @@ export class ZanLocalDB {
     else this.g_creating.delete(table);
   }
 
-  private exists<T>(table: string, outcome: Outcome<T>): boolean {
-    if (this.g_tables.includes(table) || this.g_creating.has(table)) return true;
-    outcome.fail(`${table} table is not exist`);
-    return false;
+  /** The table exists in the file or a creating write of this store is on its way. */
+  private knows(table: string): boolean {
+    return this.g_tables.includes(table) || this.g_creating.has(table);
+  }
+
+  private learn(table: string): void {
+    if (!this.g_tables.includes(table)) this.g_tables.push(table);
   }
 
   private isList(data: DbRecord | DbRecord[]): data is DbRecord[] {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { ZanConst } from "../foundation/ZanConst";
 import { installTestFoundation } from "../foundation/testing/zanTestFoundation";
-import { MemoryByteStore } from "../platform/MemoryByteStore";
 import { nodeSqlDatabaseService } from "../platform/NodeSqlDatabase";
 import { installSqlDatabaseService, type SqlDatabaseService } from "../platform/SqlDatabaseService";
+import { RefusingByteStore } from "../platform/testing/RefusingByteStore";
 import { ZanLocalDbLogAdapter } from "./ZanLocalDbLogAdapter";
 
 let service: SqlDatabaseService;
@@ -109,8 +109,10 @@ describe("ZanLocalDbLogAdapter", () => {
   });
 
   it("never becomes ready when its database cannot be opened, and refuses reads", async () => {
-    const store = new MemoryByteStore();
-    await store.save("log.db", new TextEncoder().encode("no database here ".repeat(60)));
+    const store = new RefusingByteStore();
+    await store.save("log.db", new TextEncoder().encode("no database here ".repeat(60)), 0);
+    // A damaged file that cannot be kept aside stays, and the open fails.
+    store.refusing = true;
     installSqlDatabaseService(nodeSqlDatabaseService(store));
     const writer = new ZanLocalDbLogAdapter();
     const called = vi.fn();

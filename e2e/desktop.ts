@@ -19,6 +19,8 @@ export const TOUCH_DESKTOP = { ...DESKTOP, hasTouch: true } as const;
 /** One pointer on the page: down, moved and lifted through the browser's own input. */
 export interface Pointer {
   readonly name: string;
+  /** The page sees the pointer at whole pixels (a mouse's or a pen's events), a finger anywhere. */
+  readonly wholePixels: boolean;
   down(at: Point): Promise<void>;
   move(to: Point): Promise<void>;
   up(): Promise<void>;
@@ -43,6 +45,7 @@ function pen(cdp: CDPSession): Pointer {
     });
   const pointer: Pointer = {
     name: "pen",
+    wholePixels: true,
     async down(to) {
       await pointer.move(to);
       pressed = true;
@@ -71,6 +74,7 @@ export async function pointerOf(page: Page, kind: PointerKind): Promise<Pointer>
     const fingers = await Fingers.of(page);
     return {
       name: kind,
+      wholePixels: false,
       down: (at) => fingers.down(at),
       move: (to) => fingers.move(to),
       up: () => fingers.up(),
@@ -80,6 +84,7 @@ export async function pointerOf(page: Page, kind: PointerKind): Promise<Pointer>
   const { mouse } = page;
   return {
     name: kind,
+    wholePixels: true,
     async down(at) {
       await mouse.move(at.x, at.y);
       await mouse.down();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { DESKTOP, pointerOf, slide, TOUCH_DESKTOP, type Pointer } from "./desktop";
 import { openReady, useFixturePage } from "./fixturePage";
 import type { WidgetsFixture } from "./fixtures/widgets";
 import { Finger, PHONE } from "./touch";
@@ -208,108 +209,160 @@ test.describe("entry element", () => {
   });
 });
 
+/** The phone's finger as a pointer. */
+const fingerPointer = (finger: Finger): Pointer => ({
+  name: "finger",
+  wholePixels: false,
+  down: (at) => finger.down(at.x, at.y),
+  move: (to) => finger.move(to.x, to.y),
+  up: () => finger.up(),
+  tap: (at) => finger.tap(at.x, at.y),
+});
+
+const caretBox = (page: Page, id: string) => page.evaluate((i) => window.widgets.caretBox(i), id);
+const floatBox = (page: Page, id: string) => page.evaluate((i) => window.widgets.floatBox(i), id);
+
+async function tapsPlaceTheCaret(page: Page, pointer: Pointer): Promise<void> {
+  const id = await field(page, {}, "1234");
+  const charBoxes = () =>
+    page.evaluate((i) => [0, 1, 2, 3].map((n) => window.widgets.charBox(i, n)), id);
+  const boxes = await charBoxes();
+  const y = boxes[0].y;
+  // Not being edited: nothing moves.
+  await pointer.tap({ x: boxes[1].x, y });
+  await page.waitForTimeout(50);
+  expect(await state(page, id)).toBe("1234|");
+
+  await page.evaluate((i) => window.widgets.select(i, true), id);
+  // Being edited, the caret takes 2 px: the characters of 1234| as they stand now.
+  const edited = await charBoxes();
+  // [where, caret after]
+  const taps: [string, number, string][] = [
+    ["left of the first character", boxes[0].left - 5, "|1234"],
+    ["on the third character", boxes[2].x, "12|34"],
+    ["on the first character", boxes[0].x, "1234|"],
+    ["on the second character", boxes[1].x, "1|234"],
+    ["right of the last character", boxes[3].right + 8, "1234|"],
+    // Once the caret stands there the point is on the caret: a second tap would put it at the end.
+    ["just inside the third character", edited[2].left + 1, "12|34"],
+  ];
+  const seen: string[] = [];
+  for (const [, x] of taps) {
+    await pointer.tap({ x, y });
+    await page.waitForTimeout(50);
+    seen.push(await state(page, id));
+  }
+  expect(seen).toEqual(taps.map((t) => t[2]));
+}
+
+async function holdsNearTheCaret(page: Page, pointer: Pointer): Promise<void> {
+  const id = await field(page, {}, "12345");
+  await page.evaluate((i) => window.widgets.arrange(i, "123|45", true), id);
+  const caret = await caretBox(page, id);
+  // [x of the hold, floating caret made]
+  const holds: [number, boolean][] = [
+    [caret.left - 10, true],
+    [caret.left - 11, false],
+    [caret.right + 10, true],
+    [caret.right + 11, false],
+  ];
+  // A mouse or a pen is seen at whole pixels: the one that keeps the hold on its side of the reach.
+  const seenAt = (x: number, within: boolean) => {
+    if (!pointer.wholePixels) return x;
+    return x < caret.x === within ? Math.ceil(x) : Math.floor(x);
+  };
+  const seen: boolean[] = [];
+  for (const [x, within] of holds) {
+    // Held past the tap time, so the release is no tap.
+    await pointer.down({ x: seenAt(x, within), y: caret.y });
+    await page.waitForTimeout(300);
+    seen.push((await floatBox(page, id)) !== null);
+    await pointer.up();
+    await page.waitForTimeout(30);
+    expect(await floatBox(page, id)).toBeNull();
+  }
+  expect(seen).toEqual(holds.map((h) => h[1]));
+  // A release without a drag leaves the caret where it was.
+  expect(await state(page, id)).toBe("123|45");
+}
+
+async function holdOffEditing(page: Page, pointer: Pointer): Promise<void> {
+  const id = await field(page, {}, "12");
+  const caret = await caretBox(page, id);
+  await pointer.down({ x: caret.left, y: caret.y });
+  await page.waitForTimeout(200);
+  expect(await floatBox(page, id)).toBeNull();
+  await pointer.up();
+}
+
+async function floatingCaretDrag(page: Page, pointer: Pointer): Promise<void> {
+  const id = await field(page, {}, "123456");
+  await page.evaluate((i) => window.widgets.select(i, true), id);
+  const caret = await caretBox(page, id);
+  const at = { x: caret.left, y: caret.y };
+  await pointer.down(at);
+  await page.waitForTimeout(200);
+  expect(await state(page, id)).toBe("123456^|");
+  const start = (await floatBox(page, id))!;
+  // The caret takes no room while floating: the characters close up to the right.
+  expect(start.left).toBeCloseTo(caret.right, 0);
+
+  // In steps of 5 px; the moves reach the page with the next frame.
+  await slide(pointer, at, { x: at.x - 30, y: at.y }, 6);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  const moved = (await floatBox(page, id))!;
+  expect(moved.left).toBeCloseTo(start.left - 30, 1);
+  const expected = await page.evaluate(([i, x]) => window.widgets.caretIndexFor(i, x), [
+    id,
+    moved.left,
+  ] as const);
+  await pointer.up();
+  await page.waitForTimeout(30);
+
+  const after = await state(page, id);
+  expect(after).toBe(`${"123456".slice(0, expected)}|${"123456".slice(expected)}`);
+  expect(expected).toBeLessThan(6);
+  expect(await page.evaluate((i) => document.querySelector(`#${i} .caret`)!.className, id)).toBe(
+    "blink-std caret",
+  );
+}
+
+// The caret's gestures, the same for every pointer.
+const CARET_GESTURES: [string, (page: Page, pointer: Pointer) => Promise<void>][] = [
+  ["taps place the caret only while being edited", tapsPlaceTheCaret],
+  [
+    "a hold within 10 px of the caret makes the floating caret, 11 px away it does not",
+    holdsNearTheCaret,
+  ],
+  ["a hold on the field not being edited makes nothing", holdOffEditing],
+  ["the floating caret follows a drag and the caret lands where it is let go", floatingCaretDrag],
+];
+
 test.describe("entry element under a finger", () => {
   useFixturePage((page) => openReady(page, FIXTURE));
 
-  test("taps place the caret only while being edited", async ({ page }) => {
-    const finger = await Finger.on(page);
-    const id = await field(page, {}, "1234");
-    const boxes = await page.evaluate(
-      (i) => [0, 1, 2, 3].map((n) => window.widgets.charBox(i, n)),
-      id,
-    );
-    const y = boxes[0].y;
-    // [where, caret after]
-    const taps: [string, number, string][] = [
-      ["left of the first character", boxes[0].left - 5, "|1234"],
-      ["on the third character", boxes[2].x, "12|34"],
-      ["on the first character", boxes[0].x, "1234|"],
-      ["on the second character", boxes[1].x, "1|234"],
-      ["right of the last character", boxes[3].right + 8, "1234|"],
-    ];
-    // Not being edited: nothing moves.
-    await finger.tap(boxes[1].x, y);
-    await page.waitForTimeout(50);
-    expect(await state(page, id)).toBe("1234|");
+  for (const [title, gesture] of CARET_GESTURES) {
+    test(title, async ({ page }) => gesture(page, fingerPointer(await Finger.on(page))));
+  }
+});
 
-    await page.evaluate((i) => window.widgets.select(i, true), id);
-    const seen: string[] = [];
-    for (const [, x] of taps) {
-      await finger.tap(x, y);
-      await page.waitForTimeout(50);
-      seen.push(await state(page, id));
+test.describe("entry element on a desktop", () => {
+  test.use(DESKTOP);
+  useFixturePage((page) => openReady(page, FIXTURE));
+
+  for (const kind of ["mouse", "pen"] as const) {
+    for (const [title, gesture] of CARET_GESTURES) {
+      test(`${kind}: ${title}`, async ({ page }) => gesture(page, await pointerOf(page, kind)));
     }
-    expect(seen).toEqual(taps.map((t) => t[2]));
-  });
+  }
+});
 
-  test("a hold within 10 px of the caret makes the floating caret, 11 px away it does not", async ({
-    page,
-  }) => {
-    const finger = await Finger.on(page);
-    const id = await field(page, {}, "12345");
-    await page.evaluate((i) => window.widgets.arrange(i, "123|45", true), id);
-    const caret = await page.evaluate((i) => window.widgets.caretBox(i), id);
-    // [x of the hold, floating caret made]
-    const holds: [number, boolean][] = [
-      [caret.left - 10, true],
-      [caret.left - 11, false],
-      [caret.right + 10, true],
-      [caret.right + 11, false],
-    ];
-    const seen: boolean[] = [];
-    for (const [x] of holds) {
-      // Held past the tap time, so the release is no tap.
-      await finger.down(x, caret.y);
-      await page.waitForTimeout(300);
-      seen.push((await page.evaluate((i) => window.widgets.floatBox(i), id)) !== null);
-      await finger.up();
-      await page.waitForTimeout(30);
-      expect(await page.evaluate((i) => window.widgets.floatBox(i), id)).toBeNull();
-    }
-    expect(seen).toEqual(holds.map((h) => h[1]));
-    // A release without a drag leaves the caret where it was.
-    expect(await state(page, id)).toBe("123|45");
-  });
+// The browser follows a finger's tap with mouse events: the field must take the tap once.
+test.describe("entry element on a desktop with a touch screen", () => {
+  test.use(TOUCH_DESKTOP);
+  useFixturePage((page) => openReady(page, FIXTURE));
 
-  test("a hold on the field not being edited makes nothing", async ({ page }) => {
-    const finger = await Finger.on(page);
-    const id = await field(page, {}, "12");
-    const caret = await page.evaluate((i) => window.widgets.caretBox(i), id);
-    await finger.down(caret.left, caret.y);
-    await page.waitForTimeout(200);
-    expect(await page.evaluate((i) => window.widgets.floatBox(i), id)).toBeNull();
-    await finger.up();
-  });
-
-  test("the floating caret follows a drag and the caret lands where it is let go", async ({
-    page,
-  }) => {
-    const finger = await Finger.on(page);
-    const id = await field(page, {}, "123456");
-    await page.evaluate((i) => window.widgets.select(i, true), id);
-    const caret = await page.evaluate((i) => window.widgets.caretBox(i), id);
-    await finger.down(caret.left, caret.y);
-    await page.waitForTimeout(200);
-    expect(await state(page, id)).toBe("123456^|");
-    const start = (await page.evaluate((i) => window.widgets.floatBox(i), id))!;
-    // The caret takes no room while floating: the characters close up to the right.
-    expect(start.left).toBeCloseTo(caret.right, 0);
-
-    await finger.slide(caret.left, caret.y, -30);
-    const moved = (await page.evaluate((i) => window.widgets.floatBox(i), id))!;
-    expect(moved.left).toBeCloseTo(start.left - 30, 1);
-    const expected = await page.evaluate(([i, x]) => window.widgets.caretIndexFor(i, x), [
-      id,
-      moved.left,
-    ] as const);
-    await finger.up();
-    await page.waitForTimeout(30);
-
-    const after = await state(page, id);
-    expect(after).toBe(`${"123456".slice(0, expected)}|${"123456".slice(expected)}`);
-    expect(expected).toBeLessThan(6);
-    expect(await page.evaluate((i) => document.querySelector(`#${i} .caret`)!.className, id)).toBe(
-      "blink-std caret",
-    );
-  });
+  for (const [title, gesture] of CARET_GESTURES) {
+    test(`finger: ${title}`, async ({ page }) => gesture(page, await pointerOf(page, "finger")));
+  }
 });

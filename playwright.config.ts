@@ -28,8 +28,10 @@ export default defineConfig({
       ],
     },
   },
+  // Runs on other ports and build folders may go at once: Vite's lock of one build and one
+  // preview per project is bypassed.
   webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --strictPort --port ${port}`,
+    command: `npx vite build --bypass-lock --logLevel warn && npx vite preview --bypass-lock --host 127.0.0.1 --strictPort --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     env: { OUT_DIR: outDir, E2E_FIXTURES: "1" },
     reuseExistingServer: false,

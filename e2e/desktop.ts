@@ -96,7 +96,12 @@ export async function pointerOf(page: Page, kind: PointerKind): Promise<Pointer>
 }
 
 /** While down, moves the pointer from one point to another in even steps. */
-export async function slide(pointer: Pointer, from: Point, to: Point, steps = 10): Promise<void> {
+export async function slide(
+  pointer: Pick<Pointer, "move">,
+  from: Point,
+  to: Point,
+  steps = 10,
+): Promise<void> {
   for (let i = 1; i <= steps; i++) await pointer.move(between(from, to, i / steps));
 }
 

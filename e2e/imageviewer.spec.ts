@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { DESKTOP, drag, pointerOf } from "./desktop";
 import { openReady, useFixturePage } from "./fixturePage";
 import { Fingers, type Point } from "./touchInput";
 
@@ -304,5 +305,44 @@ test.describe("image viewer, page", () => {
     expect(await registered(page)).toBe(false);
     expect(await events(page)).toEqual(["page onload", "page close"]);
     expect(await page.evaluate(() => window.viewer.errors())).toEqual([]);
+  });
+});
+
+test.describe("image viewer on a desktop", () => {
+  test.use(DESKTOP);
+  useFixturePage((page) => openReady(page, FIXTURE));
+
+  for (const kind of ["mouse", "pen"] as const) {
+    test(`${kind}: a drag pans the picture, as far as it goes`, async ({ page }) => {
+      await showDlg(page, 400, 1000);
+      const { box, image } = await layout(page);
+      const centre = centreOf(box as Rect);
+      const pointer = await pointerOf(page, kind);
+      await drag(pointer, centre, { x: centre.x - 100, y: centre.y - 300 });
+      expect(await transform(page)).toEqual({ x: 0, y: -300, k: 1 });
+      for (let i = 0; i < 10; i++) await drag(pointer, centre, { x: centre.x, y: centre.y - 300 });
+      expect(await transform(page)).toEqual({
+        x: 0,
+        y: expect.closeTo((box as Rect).height - (image as Rect).height, 3),
+        k: 1,
+      });
+    });
+  }
+
+  test("the wheel zooms between 1 and 10 times; a double click changes nothing", async ({
+    page,
+  }) => {
+    await showDlg(page, 400, 200);
+    const centre = centreOf((await layout(page)).box as Rect);
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(async () => (await transform(page))?.k).toBeGreaterThan(1);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -600);
+    await expect.poll(async () => (await transform(page))?.k).toBe(10);
+    const before = await transform(page);
+    await page.mouse.dblclick(centre.x, centre.y);
+    expect(await transform(page)).toEqual(before);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 600);
+    await expect.poll(async () => (await transform(page))?.k).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { DESKTOP, drag, pointerOf } from "./desktop";
 
 const FIXTURE = "e2e/fixtures/list.html";
 const WIDTH = 390;
@@ -289,4 +290,36 @@ test("a deleted list leaves the page and tells its screen", async ({ page }) => 
     ["(ZanList) not available."],
   ]);
   await expect(page.locator("#calcHistory")).toHaveCount(0);
+});
+
+test.describe("a list on a desktop", () => {
+  test.use(DESKTOP);
+
+  for (const kind of ["mouse", "pen"] as const) {
+    test(`${kind}: a drag opens and shuts a row; a hold reaches the screen's hook`, async ({
+      page,
+    }) => {
+      const errors = await open(page, names(5));
+      const pointer = await pointerOf(page, kind);
+      const box = (await block(page, 1).boundingBox())!;
+      const y = box.y + box.height / 2;
+      const rowShows = async (mark: string, left: string) => {
+        await expect(block(page, 1)).toHaveAttribute("__limit__", mark);
+        await expect(block(page, 1)).toHaveCSS("left", left);
+      };
+
+      // A short drag to the left springs back; a long one opens the row as far as its area.
+      await drag(pointer, { x: 900, y }, { x: 860, y }, 8);
+      await rowShows("false", "0px");
+      await drag(pointer, { x: 900, y }, { x: 500, y }, 8);
+      await rowShows("true", "-220px");
+      await drag(pointer, { x: 500, y }, { x: 560, y }, 6);
+      await rowShows("false", "0px");
+
+      await pointer.down({ x: 900, y });
+      await expect.poll(() => fx(page, (f) => f.calls)).toEqual([["hold", 1, "result 1"]]);
+      await pointer.up();
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { DESKTOP, pointerOf, slide, type Pointer } from "./desktop";
 import { openReady, useFixturePage } from "./fixturePage";
 import { Fingers, type Point } from "./touchInput";
 
@@ -46,20 +47,23 @@ const moved = (list: string[], name: string, to: number) => {
   return [...rest.slice(0, to), name, ...rest.slice(to)];
 };
 
+/** What presses a grip: fingers, or one pointer. */
+type Press = Pick<Pointer, "down" | "move" | "up">;
+
 /** Holds the item's grip until it is lifted; the finger stays down. */
-async function hold(page: Page, fingers: Fingers, name: string): Promise<Point> {
+async function hold(page: Page, press: Press, name: string): Promise<Point> {
   const at = await gripOf(page, name);
-  await fingers.down(at);
+  await press.down(at);
   await expect.poll(async () => (await lift(page)).hidden).toEqual([name]);
   return at;
 }
 
 /** Holds the item, drags it by dy in steps of at most half a row, and lets go. */
-async function holdAndDrag(page: Page, fingers: Fingers, name: string, dy: number) {
-  const at = await hold(page, fingers, name);
+async function holdAndDrag(page: Page, press: Press, name: string, dy: number) {
+  const at = await hold(page, press, name);
   const steps = Math.max(1, Math.ceil(Math.abs(dy) / (ROW / 2)));
-  await fingers.slide([at], [{ x: at.x, y: at.y + dy }], steps);
-  await fingers.up();
+  await slide(press, at, { x: at.x, y: at.y + dy }, steps);
+  await press.up();
 }
 
 test.describe("reorder list", () => {
@@ -266,4 +270,35 @@ test.describe("reorder list", () => {
       unchanged: true,
     });
   });
+});
+
+test.describe("reorder list on a desktop", () => {
+  test.use(DESKTOP);
+  useFixturePage((page) => openReady(page, FIXTURE));
+
+  for (const kind of ["mouse", "pen"] as const) {
+    test(`${kind}: a hold lifts the item and a drag re-places it; a move at once or a list not editable lifts nothing`, async ({
+      page,
+    }) => {
+      await page.evaluate(() => window.reorder.fill(20));
+      const pointer = await pointerOf(page, kind);
+      const at = await gripOf(page, "item 5");
+      await pointer.down(at);
+      await page.waitForTimeout(300);
+      expect(await lift(page)).toEqual(NOTHING_LIFTED);
+      await pointer.up();
+
+      await page.evaluate(() => window.reorder.setEditable(true));
+      await pointer.down(at);
+      await slide(pointer, at, { x: at.x, y: at.y + 3 * ROW }, 6);
+      await pointer.up();
+      expect(await lift(page)).toEqual(NOTHING_LIFTED);
+      expect(await names(page)).toEqual(items(20));
+
+      await holdAndDrag(page, pointer, "item 1", 2.5 * ROW);
+      expect(await lift(page)).toEqual(NOTHING_LIFTED);
+      await holdAndDrag(page, pointer, "item 6", -7 * ROW);
+      expect(await names(page)).toEqual(moved(moved(items(20), "item 1", 3), "item 6", 0));
+    });
+  }
 });

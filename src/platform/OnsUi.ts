@@ -161,6 +161,7 @@ export const ONS_TAGS = {
   content: "ons-splitter-content",
   sideMenu: "ons-splitter-side",
   dialog: "ons-dialog",
+  alertDialog: "ons-alert-dialog",
   list: "ons-list",
   listItem: "ons-list-item",
   listHeader: "ons-list-header",

@@ -1,9 +1,20 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 
 const FIXTURE = "e2e/fixtures/storage.html";
 
 type Call = (...args: unknown[]) => Promise<unknown>;
-type Fixture = Record<"write" | "read" | "delete" | "tables" | "log", Call>;
+type Fixture = Record<
+  | "write"
+  | "read"
+  | "delete"
+  | "tables"
+  | "log"
+  | "startSection"
+  | "sectionEnded"
+  | "lockAwaited"
+  | "stallWrites",
+  Call
+>;
 
 async function load(page: Page): Promise<void> {
   await page.goto(FIXTURE);
@@ -116,4 +127,103 @@ test("the log writer keeps its newest lines up to its limit across page loads", 
     { log_date_serial: 3, log_type: 1, sub_type: "test", log_text: "three" },
     { log_date_serial: 2, log_type: -2, sub_type: "test", log_text: "two" },
   ]);
+});
+
+test.describe("two pages of one browser", () => {
+  const FORMAT = { k: 0, by: "" };
+
+  /** Two pages of the test's browser context on the fixture, and a third opened later. */
+  async function pages(context: BrowserContext): Promise<Page[]> {
+    const both = [await context.newPage(), await context.newPage()];
+    await Promise.all(both.map(load));
+    return both;
+  }
+
+  async function freshPage(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    await load(page);
+    return page;
+  }
+
+  test("writes, deletes and new tables of both pages interleave with nothing lost, and each next read sees all", async ({
+    context,
+  }) => {
+    const [a, b] = await pages(context);
+    await call(a, "write", { k: 1, by: "a" }, "t", "k");
+    // A list drawn before the other page's writes.
+    expect(await call(b, "read", FORMAT, "t", null, "k")).toEqual([{ k: 1, by: "a" }]);
+    await Promise.all([
+      call(a, "write", { k: 2, by: "a" }, "t", "k"),
+      call(b, "write", { k: 3, by: "b" }, "t", "k"),
+      call(
+        a,
+        "write",
+        [
+          { k: 4, by: "a" },
+          { k: 5, by: "a" },
+        ],
+        "t",
+        "k",
+      ),
+      call(b, "delete", { k: 1 }, "t", "k"),
+      call(b, "write", { n: "b" }, "made_by_b", "n"),
+    ]);
+    await call(a, "delete", { k: 4 }, "t", "k");
+    const all = [
+      { k: 2, by: "a" },
+      { k: 3, by: "b" },
+      { k: 5, by: "a" },
+    ];
+    for (const page of [a, b, await freshPage(context)]) {
+      expect(await call(page, "read", FORMAT, "t", null, "k")).toEqual(all);
+      expect(await call(page, "read", { n: "" }, "made_by_b")).toEqual([{ n: "b" }]);
+    }
+  });
+
+  test("an exclusive section keeps the other page's write out from its read to its own write", async ({
+    context,
+  }) => {
+    const [a, b] = await pages(context);
+    await call(a, "write", { k: 1, by: "a" }, "t", "k");
+    await call(a, "startSection", FORMAT, "t", { k: 2, by: "a" }, "k");
+    const other = call(b, "write", { k: 3, by: "b" }, "t", "k");
+    await expect.poll(() => call(a, "lockAwaited")).toBe(true);
+    expect(await call(a, "sectionEnded")).toEqual({
+      before: [{ k: 1, by: "a" }],
+      after: [{ k: 1, by: "a" }],
+    });
+    expect(await other).toBe("done");
+    expect(await call(b, "read", FORMAT, "t", null, "k")).toEqual([
+      { k: 1, by: "a" },
+      { k: 2, by: "a" },
+      { k: 3, by: "b" },
+    ]);
+  });
+
+  test("a page closed in the middle of a write leaves nothing half written and holds no other page up", async ({
+    context,
+  }) => {
+    const [a, b] = await pages(context);
+    await call(a, "write", { k: 1, by: "a" }, "t", "k");
+    await call(a, "stallWrites");
+    const cut = call(
+      a,
+      "write",
+      [
+        { k: 1, by: "cut" },
+        { k: 2, by: "cut" },
+      ],
+      "t",
+      "k",
+    );
+    cut.catch(() => undefined);
+    await expect(a.locator("body")).toHaveAttribute("data-stalled", "yes");
+    await a.close();
+    expect(await call(b, "write", { k: 3, by: "b" }, "t", "k")).toBe("done");
+    for (const page of [b, await freshPage(context)])
+      expect(await call(page, "read", FORMAT, "t", null, "k")).toEqual([
+        { k: 1, by: "a" },
+        { k: 3, by: "b" },
+      ]);
+  });
 });

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { slide, type Presser } from "./desktop";
 import { Fingers } from "./touchInput";
 
 // What the app's browser tests reach of the running app: item selection's screen object (a
@@ -103,15 +104,18 @@ export async function serveCalculationPage(page: Page): Promise<void> {
   );
 }
 
-/** Holds the row's grip until the row lifts, drags it to the top of the list, and lets go. */
-export async function dragToTop(page: Page, index: number): Promise<void> {
-  const fingers = await Fingers.of(page);
+/**
+ * Holds the row's grip until the row lifts, drags it to the top of the list, and lets go; with a
+ * finger unless another pointer is given.
+ */
+export async function dragToTop(page: Page, index: number, pointer?: Presser): Promise<void> {
+  const press = pointer ?? (await Fingers.of(page));
   const grip = await itemRows(page).nth(index).locator("#sort-item").boundingBox();
   const top = await itemRows(page).first().boundingBox();
   const at = { x: grip!.x + grip!.width / 2, y: grip!.y + grip!.height / 2 };
-  await fingers.down(at);
+  await press.down(at);
   await expect(itemRows(page).nth(index)).toHaveClass(/zan-geslist-selected/);
-  await fingers.slide([at], [{ x: at.x, y: top!.y - 10 }], 12);
-  await fingers.up();
+  await slide(press, at, { x: at.x, y: top!.y - 10 }, 12);
+  await press.up();
   await expect(page.locator(`${ITEMS} .zan-geslist-selected`)).toHaveCount(0);
 }

@@ -35,18 +35,32 @@ export async function openItem(page: Page, index: number): Promise<void> {
 
 const KEY_IDS: Record<string, string> = { ".": "dot", del: "back", C: "clear", OK: "ok" };
 
-/** Taps the keys of the keypad in turn: a digit, ".", "del", "C" or "OK". */
-export async function tapKeys(page: Page, ...keys: string[]): Promise<void> {
-  for (const key of keys) await page.locator(`#keynum-${KEY_IDS[key] ?? key}`).tap();
+/** How a person presses an element: a finger's tap on a phone, a mouse's click on a desktop. */
+export type Press = "tap" | "click";
+
+/** Presses the keys of the keypad in turn: a digit, ".", "del", "C" or "OK". */
+export async function pressKeys(page: Page, press: Press, keys: readonly string[]): Promise<void> {
+  for (const key of keys) await page.locator(`#keynum-${KEY_IDS[key] ?? key}`)[press]();
 }
 
-/** Taps the field of the row, waits for the keypad and types the text on it; OK closes it. */
-export async function typeInto(page: Page, row: number, text: string, close = true) {
-  await calcRows(page).nth(row).locator("zan-input").tap();
+/** Taps the keys of the keypad in turn: a digit, ".", "del", "C" or "OK". */
+export async function tapKeys(page: Page, ...keys: string[]): Promise<void> {
+  await pressKeys(page, "tap", keys);
+}
+
+/** Presses the field of the row, waits for the keypad and types the text on it; OK closes it. */
+export async function typeInto(
+  page: Page,
+  row: number,
+  text: string,
+  close = true,
+  press: Press = "tap",
+) {
+  await calcRows(page).nth(row).locator("zan-input")[press]();
   await expect(page.locator("#numerickey")).toBeVisible();
-  await tapKeys(page, "C", ...text.split(""));
+  await pressKeys(page, press, ["C", ...text.split("")]);
   if (!close) return;
-  await tapKeys(page, "OK");
+  await pressKeys(page, press, ["OK"]);
   await expect(page.locator("#numerickey")).toHaveCount(0);
 }
 
@@ -136,10 +150,10 @@ export async function typeExample(page: Page): Promise<void> {
 }
 
 /** Opens the save dialog from the save picture and types the name into its field. */
-export async function nameResult(page: Page, name: string): Promise<void> {
-  await page.locator(`${CALC} #calc_save`).tap();
+export async function nameResult(page: Page, name: string, press: Press = "tap"): Promise<void> {
+  await page.locator(`${CALC} #calc_save`)[press]();
   await expect(page.locator(`${SAVE_DIALOG} #calc_nm`)).toBeVisible();
-  await page.locator(`${SAVE_DIALOG} #calc_nm`).tap();
+  await page.locator(`${SAVE_DIALOG} #calc_nm`)[press]();
   await page.locator(`${SAVE_DIALOG} #calc_nm input`).fill(name);
 }
 
@@ -147,9 +161,9 @@ export async function nameResult(page: Page, name: string): Promise<void> {
  * Saves the answer shown under the name through the save dialog, and waits until the result's
  * rows are stored and the busy overlay has gone.
  */
-export async function saveResult(page: Page, name: string): Promise<void> {
-  await nameResult(page, name);
-  await page.locator(`${SAVE_DIALOG} #save`).tap();
+export async function saveResult(page: Page, name: string, press: Press = "tap"): Promise<void> {
+  await nameResult(page, name, press);
+  await page.locator(`${SAVE_DIALOG} #save`)[press]();
   await expect(page.locator(SAVE_DIALOG)).toHaveCount(0);
   await expect(page.locator(".onsfn-dialog-div")).toHaveCount(0);
 }

@@ -28,6 +28,9 @@ export interface Pointer {
   tap(at: Point): Promise<void>;
 }
 
+/** What goes down, moves and lifts: one pointer, or the fingers of a touch screen. */
+export type Presser = Pick<Pointer, "down" | "move" | "up">;
+
 export type PointerKind = "mouse" | "pen" | "finger";
 
 /** A pen's contact as the browser reports a pen: pointer events of its kind and mouse events. */
@@ -97,7 +100,7 @@ export async function pointerOf(page: Page, kind: PointerKind): Promise<Pointer>
 
 /** While down, moves the pointer from one point to another in even steps. */
 export async function slide(
-  pointer: Pick<Pointer, "move">,
+  pointer: Pick<Presser, "move">,
   from: Point,
   to: Point,
   steps = 10,

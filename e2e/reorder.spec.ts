@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { DESKTOP, pointerOf, slide, type Pointer } from "./desktop";
+import { DESKTOP, pointerOf, slide, type Presser } from "./desktop";
 import { openReady, useFixturePage } from "./fixturePage";
 import { Fingers, type Point } from "./touchInput";
 
@@ -47,11 +47,8 @@ const moved = (list: string[], name: string, to: number) => {
   return [...rest.slice(0, to), name, ...rest.slice(to)];
 };
 
-/** What presses a grip: fingers, or one pointer. */
-type Press = Pick<Pointer, "down" | "move" | "up">;
-
 /** Holds the item's grip until it is lifted; the finger stays down. */
-async function hold(page: Page, press: Press, name: string): Promise<Point> {
+async function hold(page: Page, press: Presser, name: string): Promise<Point> {
   const at = await gripOf(page, name);
   await press.down(at);
   await expect.poll(async () => (await lift(page)).hidden).toEqual([name]);
@@ -59,7 +56,7 @@ async function hold(page: Page, press: Press, name: string): Promise<Point> {
 }
 
 /** Holds the item, drags it by dy in steps of at most half a row, and lets go. */
-async function holdAndDrag(page: Page, press: Press, name: string, dy: number) {
+async function holdAndDrag(page: Page, press: Presser, name: string, dy: number) {
   const at = await hold(page, press, name);
   const steps = Math.max(1, Math.ceil(Math.abs(dy) / (ROW / 2)));
   await slide(press, at, { x: at.x, y: at.y + dy }, steps);

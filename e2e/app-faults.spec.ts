@@ -1,57 +1,26 @@
 import { expect, test, type Page } from "@playwright/test";
-import { APP_FIXTURE, dragToTop, ITEMS, itemRows, itemsShown, restartWith } from "./appPage";
+import { APP_FIXTURE, dragToTop, ITEMS, itemsShown, restartWith, shownItems } from "./appPage";
 import { answer, dismissAlert, nameResult, openItem, SAVE_DIALOG, typeExample } from "./calcPage";
-import { errorLines, failEachStep, storedTables, type TableDump } from "./faultPage";
+import { errorLines, failEachStep, storedOrder, storedResults, storedSettings } from "./faultPage";
 import { useFixturePage } from "./fixturePage";
 import {
+  closeAlert,
   historyRows,
   listShown,
   MILLING,
+  onRow,
   openStorage,
   rowTexts,
   showSaved,
   STORAGE,
-  swipeOpen,
   TURNING,
 } from "./storagePage";
 import { PHONE } from "./touch";
 
 // The store failing under the app in Chromium, on the real SQLite engine and IndexedDB: a save,
-// a rename, a delete and a custom order's save, each with every one of its statements failing in
-// turn and with the write of its bytes aborted. No result is half stored or lost, the user learns
-// of a failed save, and the next try goes through.
-
-/** The rows of a dumped table as records by column. */
-function rowsOf(x_dump: TableDump, x_table: string): Record<string, unknown>[] {
-  const [p_columns, ...p_rows] = (x_dump[x_table] ?? []) as [string[], ...unknown[][]];
-  return p_rows.map((x) => Object.fromEntries(p_columns.map((c, i) => [c, x[i]])));
-}
-
-/** The stored results: each header's id and name with its number of detail rows. */
-async function storedResults(page: Page): Promise<{ id: unknown; name: unknown; items: number }[]> {
-  const { stored } = await storedTables(page);
-  const p_items = rowsOf(stored, "calc_dtl");
-  return rowsOf(stored, "calc_hdr").map((x) => ({
-    id: x.calc_id,
-    name: x.calc_nm,
-    items: p_items.filter((d) => d.calc_id === x.calc_id).length,
-  }));
-}
-
-/** The item codes of item selection's rows, top to bottom. */
-const shownItems = (page: Page) =>
-  itemRows(page).evaluateAll((x) =>
-    x.map((row) => row.querySelector(".icon")!.getAttribute("alt")),
-  );
-
-/** The item codes of the stored order of external turning, by position. */
-async function storedOrder(page: Page): Promise<string[]> {
-  const { stored } = await storedTables(page);
-  return rowsOf(stored, "sort_dtl")
-    .filter((x) => x.sort_hdr_id === 1)
-    .sort((a, b) => Number(a.sort) - Number(b.sort))
-    .map((x) => String(x.key).slice(String(x.key).lastIndexOf("_") + 1));
-}
+// a rename, a delete, a custom order's save and the settings, each with every one of its
+// statements failing in turn and with the write of its bytes aborted. Nothing is half stored or
+// lost, the user learns of the failure and sees what is stored, and the next try goes through.
 
 async function reloadItems(page: Page): Promise<void> {
   await page.reload();
@@ -65,16 +34,6 @@ async function reopenStorage(page: Page, x_count: number): Promise<void> {
   await listShown(page, x_count);
 }
 
-/** Swipes the first row of the storage list open, taps the button and confirms its dialog. */
-async function onFirstRow(page: Page, x_button: string, x_confirm: string, x_name?: string) {
-  const p_dialog = page.locator("#zan-dialog");
-  await swipeOpen(page, 0);
-  await historyRows(page).nth(0).locator(`#${x_button}`).click();
-  if (x_name !== undefined) await p_dialog.locator("#calc_nm").fill(x_name);
-  await p_dialog.locator(`#${x_confirm}`).click();
-  await expect(p_dialog).toHaveCount(0);
-}
-
 /** Notes in the report how many statements the operation ran. */
 function noteStatements(x_what: string, x_statements: readonly string[]): void {
   test.info().annotations.push({
@@ -82,6 +41,8 @@ function noteStatements(x_what: string, x_statements: readonly string[]): void {
     description: String(x_statements.length),
   });
 }
+
+const SETTINGS = "#bpkestrin0020_010-page";
 
 let errors: string[] = [];
 
@@ -133,14 +94,17 @@ test.describe("the storage list", () => {
   test.describe.configure({ timeout: 120_000 });
   test.use({ locale: "en-US" });
 
-  test("a rename failing at any step keeps the old name; the next try renames", async ({
+  test("a rename failing at any step keeps the old name and says so; the next try renames", async ({
     page,
   }) => {
     await showSaved(page, [TURNING, MILLING]);
     const p_statements = await failEachStep(page, errors, {
-      run: () => onFirstRow(page, "calc_rename", "save", "renamed"),
+      run: () => onRow(page, 0, "calc_rename", "renamed"),
       done: async () => (await rowTexts(page))[0][3] === "renamed",
-      failed: () => expect(historyRows(page).nth(0).locator("#calc_nm")).toHaveText("face mill"),
+      failed: async () => {
+        await closeAlert(page, "Failed in save.");
+        await expect(historyRows(page).nth(0).locator("#calc_nm")).toHaveText("face mill");
+      },
     });
     noteStatements("the rename", p_statements);
     await reopenStorage(page, 2);
@@ -151,18 +115,18 @@ test.describe("the storage list", () => {
     ]);
   });
 
-  test("a delete failing at any step keeps the whole result, listed again; the next try deletes", async ({
+  test("a delete failing at any step keeps the whole result, back in the list; the next try deletes", async ({
     page,
   }) => {
     await showSaved(page, [TURNING, MILLING]);
     const p_statements = await failEachStep(page, errors, {
-      run: () => onFirstRow(page, "calc_delete", "delete"),
+      run: () => onRow(page, 0, "calc_delete"),
       done: async () => (await storedResults(page)).length === 1,
       failed: async () => {
-        // The row leaves the list whatever the store did; the next load lists the result again.
-        await listShown(page, 1);
+        // The row collapses, then the list is drawn again as stored.
         await expect(page.locator(".onsfn-dialog-div")).toHaveCount(0);
-        await reopenStorage(page, 2);
+        await listShown(page, 2);
+        expect((await rowTexts(page)).map((x) => x[3])).toEqual(["face mill", "shaft"]);
       },
     });
     noteStatements("the delete", p_statements);
@@ -173,11 +137,51 @@ test.describe("the storage list", () => {
   });
 });
 
+test.describe("the settings", () => {
+  test.describe.configure({ timeout: 120_000 });
+  test.use({ locale: "en-US" });
+
+  test("a settings save failing at any step writes neither row and stays on the settings; the next try restarts in them", async ({
+    page,
+  }) => {
+    const p_ok = page.locator(`${SETTINGS} #save`);
+    // The restart waits until the runs are over: its read of the settings is no statement of theirs.
+    let p_release!: () => void;
+    const p_restart = new Promise<void>((x) => (p_release = x));
+    await page.route("**/bpkestrin9000_000.html", (x_route) =>
+      p_restart.then(() => x_route.continue()),
+    );
+    await page.locator(`${ITEMS} #setting`).click();
+    await page.locator(`${SETTINGS} #unit`).click();
+    await page.locator(`${SETTINGS} #lang`).click();
+    const p_statements = await failEachStep(page, errors, {
+      run: () => p_ok.click(),
+      done: async () => {
+        const { unit_cd, lang_cd } = await storedSettings(page);
+        return unit_cd === 1 && lang_cd === 0;
+      },
+      failed: async () => {
+        await closeAlert(page, "Failed in save.");
+        expect(
+          await page.locator(`${SETTINGS} #unit`).evaluate((x) => (x as HTMLInputElement).checked),
+        ).toBe(true);
+        await expect(p_ok).not.toHaveAttribute("disabled");
+      },
+    });
+    noteStatements("the settings", p_statements);
+    p_release();
+    await expect(page.locator(SETTINGS)).toHaveCount(0);
+    await itemsShown(page);
+    await expect(page.locator(`${ITEMS} #calc_msg`)).toHaveText("項目を選んでください");
+    expect(await storedSettings(page)).toMatchObject({ unit_cd: 1, lang_cd: 0 });
+  });
+});
+
 test.describe("item selection's custom order", () => {
   test.describe.configure({ timeout: 120_000 });
   test.use({ ...PHONE, locale: "en-US" });
 
-  test("a custom order's save failing at any step keeps the order stored before; the next try keeps the new one", async ({
+  test("a custom order's save failing at any step says so and shows the order stored before; the next try keeps the new one", async ({
     page,
   }) => {
     const p_saveOrder = async (x_index: number) => {
@@ -198,8 +202,9 @@ test.describe("item selection's custom order", () => {
         run: () => p_saveOrder(p_index),
         done: async () => (await storedOrder(page)).join() === p_new.join(),
         failed: async () => {
-          // The new order shows until the page is made again, which draws the order stored.
-          expect(await shownItems(page)).toEqual(p_new);
+          // The user is told, and the list shows the order stored.
+          expect(await dismissAlert(page)).toBe("Failed in save.");
+          await expect.poll(() => shownItems(page)).toEqual(p_old);
           await reloadItems(page);
           expect(await shownItems(page)).toEqual(p_old);
         },

@@ -4,7 +4,7 @@ import { APP_FIXTURE, itemsShown, replacesItems, restartWith } from "./appPage";
 import { answer, CALC, openItem, saveResult, typeExample, typeInto } from "./calcPage";
 import { useFixturePage } from "./fixturePage";
 import {
-  alertDialog,
+  closeAlert,
   day,
   DETAIL,
   fakeShareSheet,
@@ -71,12 +71,6 @@ const MILLING_FZ: SavedCalculation = {
 
 const storage = (page: Page, selector: string) => page.locator(`${STORAGE} ${selector}`);
 const detail = (page: Page, selector: string) => page.locator(`${DETAIL} ${selector}`);
-
-async function dismissAlert(page: Page, text: string): Promise<void> {
-  await expect(alertDialog(page).locator(".alert-dialog-content")).toHaveText(text);
-  await alertDialog(page).locator("ons-alert-dialog-button").click();
-  await expect(alertDialog(page)).toHaveCount(0);
-}
 
 async function tapOk(page: Page): Promise<void> {
   await storage(page, "#ok_btn").click();
@@ -161,7 +155,7 @@ test.describe("the storage list", () => {
       await tick(page, a);
       await tick(page, b);
       await tapOk(page);
-      await dismissAlert(page, "Same application or unit (mm/in) only");
+      await closeAlert(page, "Same application or unit (mm/in) only");
       await expect(page.locator(DETAIL)).toHaveCount(0);
       await tick(page, a, false);
       await tick(page, b, false);
@@ -170,7 +164,7 @@ test.describe("the storage list", () => {
 
   test("no saved results, or none left, say so and leave OK disabled", async ({ page }) => {
     const expectNone = async () => {
-      await dismissAlert(page, "No results");
+      await closeAlert(page, "No results");
       await expect(historyRows(page)).toHaveCount(0);
       await expect(storage(page, "#head_text")).toHaveText("Please select a formula.");
       await expect(storage(page, "#ok_btn")).toHaveAttribute("disabled", "true");
@@ -369,7 +363,7 @@ test.describe("rename and delete", () => {
 
     // Over the limit: 31 characters above code 255 count 62.
     await rename(page, 1, "あ".repeat(31));
-    await dismissAlert(page, "60 characters or less");
+    await closeAlert(page, "60 characters or less");
     await expect(dialog(page).locator("#save")).not.toHaveAttribute("disabled");
     await dialog(page).locator("#calc_nm").fill("a".repeat(60));
     await dialog(page).locator("#save").click();

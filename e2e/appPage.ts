@@ -46,6 +46,12 @@ export const itemRows = (page: Page) => page.locator(`${ITEMS} #select_list ons-
 /** The items of the side menu, in menu order. */
 export const sideMenuItems = (page: Page) => page.locator("#side_menu ons-list-item");
 
+/** The item codes of item selection's rows, top to bottom. */
+export const shownItems = (page: Page) =>
+  itemRows(page).evaluateAll((x) =>
+    x.map((row) => row.querySelector(".icon")!.getAttribute("alt")),
+  );
+
 /** Waits until item selection shows its rows. */
 export async function itemsShown(page: Page): Promise<void> {
   await expect(itemRows(page).first()).toBeVisible();

@@ -38,12 +38,47 @@ export function errorLines(page: Page): string[] {
 
 export const storedTables = (page: Page) => page.evaluate(() => window.storageFaults.tables());
 
+/** The rows of a dumped table as records by column. */
+export function rowsOf(x_dump: TableDump, x_table: string): Record<string, unknown>[] {
+  const [p_columns, ...p_rows] = (x_dump[x_table] ?? []) as [string[], ...unknown[][]];
+  return p_rows.map((x) => Object.fromEntries(p_columns.map((c, i) => [c, x[i]])));
+}
+
+/** The stored results: each header's id and name with its number of detail rows. */
+export async function storedResults(
+  page: Page,
+): Promise<{ id: unknown; name: unknown; items: number }[]> {
+  const { stored } = await storedTables(page);
+  const p_items = rowsOf(stored, "calc_dtl");
+  return rowsOf(stored, "calc_hdr").map((x) => ({
+    id: x.calc_id,
+    name: x.calc_nm,
+    items: p_items.filter((d) => d.calc_id === x.calc_id).length,
+  }));
+}
+
+/** The item codes of the stored order of a process (by its number, 1 external turning). */
+export async function storedOrder(page: Page, x_hdrId = 1): Promise<string[]> {
+  const { stored } = await storedTables(page);
+  return rowsOf(stored, "sort_dtl")
+    .filter((x) => x.sort_hdr_id === x_hdrId)
+    .sort((a, b) => Number(a.sort) - Number(b.sort))
+    .map((x) => String(x.key).slice(String(x.key).lastIndexOf("_") + 1));
+}
+
+/** The stored settings by code. */
+export async function storedSettings(page: Page): Promise<Record<string, unknown>> {
+  const { stored } = await storedTables(page);
+  return Object.fromEntries(rowsOf(stored, "setting").map((x) => [x.setting_cd, x.setting_data]));
+}
+
 /**
  * Runs the operation first with the IndexedDB write of its bytes aborted, then with its
  * statement 1, 2, … failing in turn, until a run reaches no failing statement: that run has come
  * through whole, and it is the next try, which must succeed. Every failure must be logged with
  * the store's message and leave the tables exactly as they were, both as stored (what a reload
- * reads) and as the app's database serves them. Gives the statements of the whole run.
+ * reads) and as the app's database serves them, and each failed run must have taken the whole
+ * run's statements up to its fault. Gives the statements of the whole run.
  */
 export async function failEachStep(
   page: Page,
@@ -79,11 +114,15 @@ export async function failEachStep(
         0,
       );
       const p_all = await page.evaluate(() => window.storageFaults.statements());
+      // Disarmed, so that what the app goes on to do is not failed in the operation's place.
+      await page.evaluate(() => window.storageFaults.count());
       for (const x_run of failedRuns) expect(x_run).toEqual(p_all.slice(0, x_run.length));
       expect(failedRuns).toHaveLength(n - 1);
       return p_all;
     }
-    if (n > 0) failedRuns.push(await page.evaluate(() => window.storageFaults.statements()));
+    // Up to its fault a run takes the whole run's path; after it the screen may read what is stored.
+    if (n > 0)
+      failedRuns.push((await page.evaluate(() => window.storageFaults.statements())).slice(0, n));
     await op.failed();
     expect(await storedTables(page), `tables after the fault at ${p_fired}`).toEqual(p_before);
   }

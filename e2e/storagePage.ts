@@ -35,6 +35,13 @@ export const DETAIL = "#bpkestrin0040_020-page";
 export const historyRows = (page: Page) => page.locator(`${STORAGE} #calcHistory > ons-list-item`);
 export const alertDialog = (page: Page) => page.locator("ons-alert-dialog");
 
+/** Checks the text of the alert shown and closes it with a click. */
+export async function closeAlert(page: Page, text: string): Promise<void> {
+  await expect(alertDialog(page).locator(".alert-dialog-content")).toHaveText(text);
+  await alertDialog(page).locator("ons-alert-dialog-button").click();
+  await expect(alertDialog(page)).toHaveCount(0);
+}
+
 /** Writes the calculations as saved results, numbered from 1 in the order given. */
 export async function seedResults(page: Page, calcs: readonly SavedCalculation[]): Promise<void> {
   const tables = savedResultTables(calcs);
@@ -131,6 +138,21 @@ export async function swipeOpen(page: Page, index: number): Promise<void> {
   for (const x of [280, 220, 150, 60]) await page.mouse.move(x, y);
   await page.mouse.up();
   await expect(block).toHaveAttribute("__limit__", "true");
+}
+
+/** Swipes the row open, taps its button and confirms the dialog (a rename with the name given). */
+export async function onRow(
+  page: Page,
+  index: number,
+  button: "calc_rename" | "calc_delete",
+  name?: string,
+): Promise<void> {
+  const dialog = page.locator("#zan-dialog");
+  await swipeOpen(page, index);
+  await historyRows(page).nth(index).locator(`#${button}`).click();
+  if (name !== undefined) await dialog.locator("#calc_nm").fill(name);
+  await dialog.locator(button === "calc_rename" ? "#save" : "#delete").click();
+  await expect(dialog).toHaveCount(0);
 }
 
 /** Hands every share text to a list instead of a share sheet; before the app's scripts load. */

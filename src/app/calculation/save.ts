@@ -64,8 +64,12 @@ export interface CalcSaveOps {
   getNowFmt(): string;
   getNowYMD(): string;
   getNowMDY(): string;
-  /** The next id of a table and whether the table exists; a table never written starts at 1. */
-  __nextId(x_table: string): Promise<{ id: number; exists: boolean }>;
+  /**
+   * The next id of a table, its number of rows and whether it exists; a table never written
+   * starts at 1.
+   */
+  __nextId(x_table: string): Promise<{ id: number; count: number; exists: boolean }>;
+  __fullMessage(): string;
   __onNameTap(x_dialog: HTMLElement): void;
   __onSaveTap(x_dialog: HTMLElement): void;
 }
@@ -99,11 +103,9 @@ export const saveOps: CalcSaveOps & ThisType<CalcScreen> = {
 
   errorSave(x_err) {
     const p_name = (x_err as { name?: unknown } | null)?.name;
-    const p_message =
-      p_name === ZanConst.EXP_ACT_FALSE
-        ? this.getMessage(MSG.FULL, [this.getConfParam(SAVE_KEYS.HISTORY_LIMIT)])
-        : messageOf(x_err);
-    ProjMobileKestrin.singletonAlert(p_message ?? "");
+    ProjMobileKestrin.singletonAlert(
+      p_name === ZanConst.EXP_ACT_FALSE ? this.__fullMessage() : messageOf(x_err),
+    );
   },
 
   /** The number of saved results, 0 when they cannot be counted (none saved yet). */
@@ -120,28 +122,39 @@ export const saveOps: CalcSaveOps & ThisType<CalcScreen> = {
 
   /**
    * Stores the result behind the busy overlay under the next free ids, the header and its
-   * details in one transaction, so that a failure stores neither and is shown.
+   * details in one transaction, so that a failure stores neither and is shown. The ids and the
+   * count of saved results are read with the store held for this tab, so another tab's save can
+   * neither take the same ids nor pass the limit with this one; the count then is the stored one.
    */
   insCalcResult() {
     this.startSpinnerScreen("");
-    return this.__nextId(CALC_HDR.TBL)
-      .then((x_hdr) =>
-        this.__nextId(CALC_DTL.TBL).then((x_dtl) =>
-          this.localStorage.transaction(
-            calcSaveSteps(
-              this.insCalcHdr(x_hdr.id),
-              this.insCalcDtl(x_dtl.id, x_hdr.id),
-              x_dtl.exists,
-            ),
+    const p_data = this.getData();
+    const p_count = (x_count: number) => p_data?.setValue(SAVE_KEYS.HISTORY_COUNT, x_count);
+    const p_limit = Number(this.getConfParam(SAVE_KEYS.HISTORY_LIMIT));
+    return this.localStorage
+      .exclusive(async () => {
+        const p_hdr = await this.__nextId(CALC_HDR.TBL);
+        p_count(p_hdr.count);
+        if (p_hdr.count >= p_limit) return false;
+        const p_dtl = await this.__nextId(CALC_DTL.TBL);
+        await this.localStorage.transaction(
+          calcSaveSteps(
+            this.insCalcHdr(p_hdr.id),
+            this.insCalcDtl(p_dtl.id, p_hdr.id),
+            p_dtl.exists,
           ),
-        ),
-      )
+        );
+        p_count(p_hdr.count + 1);
+        return true;
+      })
       .then(
-        () => this.stopSpinnerScreen(),
-        (x_err: unknown) => {
-          this.errorLog(messageOf(x_err));
+        (x_saved) => {
           this.stopSpinnerScreen();
-          ProjMobileKestrin.singletonAlert(this.getMessage(MSG.SAVE_FAILED) ?? "");
+          if (!x_saved) ProjMobileKestrin.singletonAlert(this.__fullMessage());
+        },
+        (x_err: unknown) => {
+          this.stopSpinnerScreen();
+          ProjMobileKestrin.tellSaveFailed(this, x_err);
         },
       );
   },
@@ -194,13 +207,21 @@ export const saveOps: CalcSaveOps & ThisType<CalcScreen> = {
 
   __nextId(x_table) {
     return this.getSeq(x_table).then(
-      (x_rows) => ({ id: nextIdOf(x_rows, SEQ_COLUMNS[x_table]), exists: true }),
+      (x_rows) => ({
+        id: nextIdOf(x_rows, SEQ_COLUMNS[x_table]),
+        count: x_rows.length,
+        exists: true,
+      }),
       (x_err: unknown) => {
         if (messageOf(x_err) !== neverWritten(x_table)) throw x_err;
         this.errorLog(messageOf(x_err));
-        return { id: 1, exists: false };
+        return { id: 1, count: 0, exists: false };
       },
     );
+  },
+
+  __fullMessage() {
+    return this.getMessage(MSG.FULL, [this.getConfParam(SAVE_KEYS.HISTORY_LIMIT)]) ?? "";
   },
 
   /** The name field: the footer away for the phone's keyboard, back when the field is left. */
@@ -226,13 +247,8 @@ export const saveOps: CalcSaveOps & ThisType<CalcScreen> = {
       p_save?.removeAttribute("disabled");
       return;
     }
-    const p_data = this.getData();
-    p_data?.setValue(SAVE_KEYS.NAME, p_name);
+    this.getData()?.setValue(SAVE_KEYS.NAME, p_name);
     void this.insCalcResult();
-    p_data?.setValue(
-      SAVE_KEYS.HISTORY_COUNT,
-      Number(p_data.getValue(SAVE_KEYS.HISTORY_COUNT) ?? 0) + 1,
-    );
     void this.hideDialog();
   },
 };

@@ -18,8 +18,10 @@ let ZanLocalDB: typeof ZanLocalDBType;
 let db: ZanLocalDBType;
 let log: CaptureLogAdapter;
 
+const ui = new FakeOnsUi();
+
 beforeAll(async () => {
-  installOnsUi(new FakeOnsUi());
+  installOnsUi(ui);
   ({ ZanLocalDB } = await import("../../storage/ZanLocalDB"));
 });
 
@@ -111,7 +113,7 @@ describe("the custom order", () => {
     );
   });
 
-  it("saves nothing when the ids of an existing table cannot be read", async () => {
+  it("saves nothing when the ids of an existing table cannot be read, and tells 10011", async () => {
     await save("TEx", ["a", "b"]);
     const read = db.read.bind(db);
     vi.spyOn(db, "read").mockImplementation((...x) =>
@@ -123,6 +125,7 @@ describe("the custom order", () => {
     await save("TEx", ["b", "a"]);
     expect(sent).not.toHaveBeenCalled();
     expect(log.messages("error")).toContain("disk I/O error");
+    expect(ui.alerts).toEqual([{ message: "10011" }]);
     vi.mocked(db.read).mockRestore();
     expect((await details()).map((x) => x.key)).toEqual(["a", "b"]);
   });

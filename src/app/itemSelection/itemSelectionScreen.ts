@@ -59,6 +59,7 @@ interface ItemSelectionOps {
   readSortDtl(x_hdrId: number): Promise<Record<string, unknown>[]>;
   setIcons(): void;
   selectTurningType(x_process: string): void;
+  __drawStored(): Promise<void>;
   __onRowTap(x_record: ItemRecord): void;
   __isSortMode(): boolean;
 }
@@ -125,22 +126,28 @@ const ops: ItemSelectionOps & ThisType<ItemSelection> = {
 
   /**
    * Saves the kept order of the process in place of its earlier one. The ids of the new rows go
-   * above every id stored; a failed read of the ids of an existing table saves nothing, since
-   * numbering from 1 could take the ids of other processes' rows.
+   * above every id stored, read with the store held for this tab so that no other tab takes them
+   * meanwhile; a failed read of the ids of an existing table saves nothing, since numbering from 1
+   * could take the ids of other processes' rows. A save that fails is told, and the list shows the
+   * order stored.
    */
   insSortResult() {
     const p_hdrId = this.getSortHdrId();
-    return this.getSeq()
-      .then(
-        (x_seq) => ({ firstId: firstIdOf(x_seq), replace: x_seq.length > 0 }),
-        (x_err: unknown) => {
-          const p_msg = messageOf(x_err);
-          this.errorLog(p_msg);
-          return p_msg === SORT_DTL.TBL + NO_TABLE ? { firstId: 1, replace: false } : null;
-        },
+    return this.localStorage
+      .exclusive(() =>
+        this.getSeq().then(
+          (x_seq) => this._insSortResultSub(firstIdOf(x_seq), p_hdrId, x_seq.length > 0),
+          (x_err: unknown) => {
+            if (messageOf(x_err) !== SORT_DTL.TBL + NO_TABLE) throw x_err;
+            this.errorLog(messageOf(x_err));
+            return this._insSortResultSub(1, p_hdrId, false);
+          },
+        ),
       )
-      .then((x_plan) => {
-        if (x_plan) return this._insSortResultSub(x_plan.firstId, p_hdrId, x_plan.replace);
+      .catch((x_err: unknown) => {
+        ProjMobileKestrin.tellSaveFailed(this, x_err);
+        this.g_ary_calc = null;
+        return this.__drawStored();
       });
   },
 
@@ -153,9 +160,7 @@ const ops: ItemSelectionOps & ThisType<ItemSelection> = {
       unit: this.g_unit,
       replace: x_replace,
     });
-    return this.localStorage
-      .transaction(p_steps)
-      .catch((x_err: unknown) => this.errorLog(messageOf(x_err)));
+    return this.localStorage.transaction(p_steps);
   },
 
   getSortHdrId() {
@@ -191,6 +196,20 @@ const ops: ItemSelectionOps & ThisType<ItemSelection> = {
     this.transNextPage(PAGES.ITEM_SELECTION, true);
   },
 
+  /** Draws the order stored for the process, or the engine's when none is (none saved yet). */
+  __drawStored() {
+    return this.readSortDtl(this.getSortHdrId())
+      .then(
+        (x_rows) => x_rows.map(recordOfRow),
+        () => [],
+      )
+      .then((x_order) => {
+        if (x_order.length > 0) this.g_ary_calc = x_order;
+        this.dispList();
+      })
+      .catch((x_err: unknown) => this.errorLog(messageOf(x_err)));
+  },
+
   __onRowTap(x_record) {
     if (this.__isSortMode()) return;
     calc().setCalcTarget(x_record.key, true);
@@ -218,16 +237,7 @@ function initialize(this: ItemSelection): boolean {
   this.setIcons();
   ProjMobileKestrin.setFooterEvent(this);
   ProjMobileKestrin.createOutsideMenu(this);
-  this.readSortDtl(this.getSortHdrId())
-    .then(
-      (x_rows) => x_rows.map(recordOfRow),
-      () => [],
-    )
-    .then((x_order) => {
-      if (x_order.length > 0) this.g_ary_calc = x_order;
-      this.dispList();
-    })
-    .catch((x_err: unknown) => this.errorLog(messageOf(x_err)));
+  void this.__drawStored();
   return true;
 }
 

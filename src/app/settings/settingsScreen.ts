@@ -1,11 +1,10 @@
-import { messageOf } from "../../foundation/messageOf";
 import type { PtnAppScreen } from "../../screen/PtnAppScreen";
 import { FOOTER_CODE, SETICON_CODE, SETTING } from "../shared/tables";
 import { menuScreen } from "../shared/menuScreen";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 
-// Settings: one switch for the unit system and one for the language. OK writes both and restarts
-// the app, which takes them from the table; the kept settings are never changed here.
+// Settings: one switch for the unit system and one for the language. OK writes both at once and
+// restarts the app, which takes them from the table; the kept settings are never changed here.
 
 const SAVE_ID = "save";
 const LIST_ID = "setting_list";
@@ -99,17 +98,26 @@ const ops: SettingsOps & ThisType<Settings> = {
     setOkButton(this, true);
   },
 
-  /** Writes the unit row, then the language row, then restarts; a failed write is only logged. */
+  /**
+   * Writes the unit row and the language row together, then restarts into them. When they cannot
+   * be written the app stays in the settings it runs on: no restart, the user is told, and OK
+   * takes another try.
+   */
   execSave() {
-    const p_write = (x_setting: string, x_id: string) =>
-      ProjMobileKestrin.writeSetting(this, {
-        setting_cd: x_setting,
-        setting_data: this.__switchCode(x_id),
-      });
-    return p_write(SETTING.NAME.UNIT, "unit")
-      .then(() => p_write(SETTING.NAME.LANG, "lang"))
-      .catch((x_err: unknown) => this.errorLog(messageOf(x_err)))
-      .then(() => ProjMobileKestrin.transToTop(this));
+    const p_row = (x_setting: string, x_id: string) => ({
+      setting_cd: x_setting,
+      setting_data: this.__switchCode(x_id),
+    });
+    return ProjMobileKestrin.writeSettings(this, [
+      p_row(SETTING.NAME.UNIT, "unit"),
+      p_row(SETTING.NAME.LANG, "lang"),
+    ]).then(
+      () => ProjMobileKestrin.transToTop(this),
+      (x_err: unknown) => {
+        ProjMobileKestrin.tellSaveFailed(this, x_err);
+        this.enableSaveBtn();
+      },
+    );
   },
 
   __switchCode(x_id) {

@@ -6,13 +6,16 @@ import { ZanMobileValue } from "../../foundation/ZanMobileValue";
 import { openWebAddress } from "../../platform/DeviceBrowser";
 import { preferredLanguage } from "../../platform/DeviceLanguage";
 import { shareText } from "../../platform/DeviceShare";
+import { MemoryByteStore } from "../../platform/MemoryByteStore";
 import { nodeSqlDatabaseService } from "../../platform/NodeSqlDatabase";
 import { installOnsUi } from "../../platform/OnsUi";
 import { installSqlDatabaseService } from "../../platform/SqlDatabaseService";
+import { DAMAGED_FILES } from "../../platform/testing/damagedFiles";
 import { FakeOnsUi } from "../../platform/testing/FakeOnsUi";
 import type { PtnAppScreen } from "../../screen/PtnAppScreen";
 import type { DbRecord } from "../../storage/SqliteUtil";
 import type { ZanLocalDB as ZanLocalDBType } from "../../storage/ZanLocalDB";
+import { messageText } from "../testing/appMessages";
 import { ProjMobileKestrin } from "./ProjMobileKestrin";
 
 vi.mock("../../platform/DeviceLanguage", () => ({ preferredLanguage: vi.fn() }));
@@ -34,6 +37,7 @@ beforeEach(() => {
   installSqlDatabaseService(nodeSqlDatabaseService());
   db = new ZanLocalDB("zan_strg1");
   Object.assign(ProjMobileKestrin, { g_setting_val: null, g_calc: null, g_busyFlg: false });
+  ui.alerts.splice(0);
   vi.mocked(preferredLanguage).mockResolvedValue("ja-JP");
 });
 
@@ -56,11 +60,15 @@ const CONF: Record<string, string> = {
 function startScreen(x_failing: string[] = []) {
   const p_order: string[] = [];
   const p_menu = new Map<string, () => unknown>();
+  /** The language of the message table loaded last. */
+  let p_lang = 0;
   const p_screen = {
     localStorage: {
       read: db.read.bind(db),
       delete: db.delete.bind(db),
       transaction: db.transaction.bind(db),
+      exclusive: db.exclusive.bind(db),
+      takeRecovery: db.takeRecovery.bind(db),
       write: (x_row: DbRecord, x_table: string, x_key: string) =>
         x_failing.includes(String(x_row.setting_cd))
           ? Promise.reject(new ZanException("disk is full", "localDbError"))
@@ -68,8 +76,11 @@ function startScreen(x_failing: string[] = []) {
     },
     getMD: vi.fn((x_lang: unknown) => {
       p_order.push(`md ${String(x_lang)}`);
+      p_lang = Number(x_lang);
       return Promise.resolve();
     }),
+    getMessage: vi.fn((x_no: string) => messageText(p_lang, x_no)),
+    errorLog: vi.fn(),
     transNextPage: vi.fn((x_page: string, x_reset: boolean) =>
       p_order.push(`page ${x_page} ${x_reset}`),
     ),
@@ -197,6 +208,29 @@ describe("the start-up", () => {
     expect(order[0]).toBe("md 0");
     expect(ProjMobileKestrin.g_calc?.getData().process_cd).toBe("D_I");
   });
+
+  it.each([
+    ["ja-JP", 0],
+    ["en-US", 1],
+  ])(
+    "on a damaged file tells once, in the language of %s, that the saved results could not be read",
+    async (tag, lang) => {
+      vi.mocked(preferredLanguage).mockResolvedValue(tag);
+      const p_store = new MemoryByteStore();
+      await p_store.save("zan_strg1.db", DAMAGED_FILES["random bytes"](new Uint8Array(8192)), 1);
+      installSqlDatabaseService(nodeSqlDatabaseService(p_store));
+      db = new ZanLocalDB("zan_strg1");
+      const { order } = await startUp();
+      expect(ui.alerts).toEqual([{ message: messageText(lang, "10014") }]);
+      expect(order).toEqual([`md ${lang}`, "page bpkestrin0010_020.html true"]);
+      ui.next("alert").done();
+      await vi.waitFor(() => expect(ProjMobileKestrin.g_busyFlg).toBe(false));
+      // The fresh database takes the settings, and the restart says nothing more.
+      expect(await settings()).toEqual({ unit_cd: 0, lang_cd: lang, last_view: "TEx" });
+      await startUp();
+      expect(ui.alerts).toHaveLength(1);
+    },
+  );
 
   it("restarts through the restart page", () => {
     const { screen, mock } = startScreen();

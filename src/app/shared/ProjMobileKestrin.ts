@@ -30,6 +30,8 @@ const { UNIT, LANG, LAST_VIEW } = SETTING.NAME;
 const SETTING_CODES: readonly string[] = [UNIT, LANG, LAST_VIEW];
 /** The undo depth of every engine the app makes. */
 const UNDO_DEPTH = 100;
+/** The alerts of failed writes and of saved results that could not be read. */
+const MD = { SAVE_FAILED: "10011", UNREADABLE: "10014" } as const;
 /** The phone language that gives Japanese; any other tag gives English. */
 const JAPANESE_TAG = "ja-JP";
 
@@ -104,6 +106,18 @@ export const ProjMobileKestrin = {
   /** Writes one settings row over the row of the same code. */
   writeSetting(x_screen: PtnAppScreen, x_row: SettingRow): Promise<void> {
     return x_screen.localStorage.write(x_row, SETTING.TBL, SETTING.P_KEY);
+  },
+
+  /** Writes the settings rows over the rows of the same codes, all of them or none. */
+  writeSettings(x_screen: PtnAppScreen, x_rows: readonly SettingRow[]): Promise<void> {
+    return x_screen.localStorage.transaction(
+      x_rows.map((x_row) => ({
+        type: "write",
+        data: x_row,
+        table: SETTING.TBL,
+        key: SETTING.P_KEY,
+      })),
+    );
   },
 
   /** The restart: the restart page runs the start-up again with the settings just written. */
@@ -182,8 +196,20 @@ export const ProjMobileKestrin = {
     ProjMobileKestrin.setInitSetting(x_setting);
     // Item selection draws its texts from the table asked for here, so it waits for it.
     return p_md
-      .then(() => x_screen.transNextPage(PAGES.ITEM_SELECTION, true))
+      .then(() => {
+        ProjMobileKestrin.__tellRecovery(x_screen);
+        x_screen.transNextPage(PAGES.ITEM_SELECTION, true);
+      })
       .catch((x_err: unknown) => log()._error(messageOf(x_err)));
+  },
+
+  /**
+   * Tells the user, once, in the language just loaded, that the saved results could not be read:
+   * the store kept their damaged file aside and started afresh, so saving works again.
+   */
+  __tellRecovery(x_screen: PtnAppScreen): void {
+    if (!x_screen.localStorage.takeRecovery()) return;
+    ProjMobileKestrin.singletonAlert(x_screen.getMessage(MD.UNREADABLE) ?? "");
   },
 
   // ---- engine ----
@@ -220,6 +246,12 @@ export const ProjMobileKestrin = {
   /** Opens the share sheet with the text, unless a share sheet or single alert is open. */
   singletonShare(x_text: string): void {
     ProjMobileKestrin.__whileBusy(() => shareText(x_text));
+  },
+
+  /** A write that failed: its message as an error log line, and 10011 for the user. */
+  tellSaveFailed(x_screen: PtnAppScreen, x_err: unknown): void {
+    x_screen.errorLog(messageOf(x_err));
+    ProjMobileKestrin.singletonAlert(x_screen.getMessage(MD.SAVE_FAILED) ?? "");
   },
 
   /** Shows the alert, unless a share sheet or single alert is open. */

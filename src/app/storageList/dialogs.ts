@@ -4,6 +4,7 @@ import type { ZanDialogOptions } from "../../screen/PtnAppScreenTypes";
 import { isTicked } from "./historyRows";
 import { deleteResult, renameResult } from "./results";
 import { nameWithinLimit } from "../shared/nameLimit";
+import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 import type { StorageList } from "./storageListScreen";
 
 // The storage list's rename and delete: a dialog each, then the change in the tables and in the
@@ -41,7 +42,11 @@ const setDisabled = (x_el: HTMLElement | null, x_disabled: boolean) =>
   x_disabled ? x_el?.setAttribute("disabled", "true") : x_el?.removeAttribute("disabled");
 
 export const storageDialogOps: StorageDialogOps & ThisType<StorageList> = {
-  /** Writes the new name into the result's header, then shows it in that result's row. */
+  /**
+   * Writes the new name into the result's header, then shows it in that result's row. A failure
+   * is told as a failed save, and the list is drawn again as stored (a result deleted meanwhile in
+   * another tab leaves it).
+   */
   execRename(x_row, x_name) {
     const p_id = calcIdOf(x_row);
     return renameResult(this.localStorage, p_id, x_name)
@@ -52,22 +57,32 @@ export const storageDialogOps: StorageDialogOps & ThisType<StorageList> = {
         p_shown.setValue("calc_nm", x_name);
         p_list!.refresh();
       })
-      .catch((x_err: unknown) => this.errorLog(messageOf(x_err)));
+      .catch((x_err: unknown) => {
+        ProjMobileKestrin.tellSaveFailed(this, x_err);
+        return this.dispList();
+      });
   },
 
   /**
    * Collapses the result's row behind a short overlay and removes the result's header and detail
-   * rows; a storage failure is only logged, the row leaves the list whatever happens.
+   * rows. When the store fails, the failure is logged and, once the row has collapsed, the list is
+   * drawn again as stored, the row back in it.
    */
   execDelete(x_row) {
     const p_list = this.getList(LIST_ID);
     const p_index = p_list?.getDataAry()?.indexOf(x_row) ?? -1;
     if (p_index >= 0) p_list!.deleteItem(p_index);
     this.startSpinnerScreen();
-    setTimeout(() => this.stopSpinnerScreen(), DELETE_OVERLAY_MS);
-    return deleteResult(this.localStorage, calcIdOf(x_row)).catch((x_err: unknown) =>
-      this.errorLog(messageOf(x_err)),
+    const p_collapsed = new Promise<void>((x_done) =>
+      setTimeout(() => {
+        this.stopSpinnerScreen();
+        x_done();
+      }, DELETE_OVERLAY_MS),
     );
+    return deleteResult(this.localStorage, calcIdOf(x_row)).catch((x_err: unknown) => {
+      this.errorLog(messageOf(x_err));
+      return p_collapsed.then(() => this.dispList());
+    });
   },
 
   __showRename(x_row) {

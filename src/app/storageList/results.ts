@@ -97,18 +97,21 @@ export function readDtlRows(
 
 /**
  * Gives the result of that id the new name, every other column as stored; fails without writing
- * when the result is gone.
+ * when the result is gone. The read and the write hold the store for this tab, so a result that
+ * another tab deletes in between is not written back.
  */
 export function renameResult(
   x_store: ZanLocalStorageFacade,
   x_calcId: number,
   x_name: string,
 ): Promise<CalcHdrRow> {
-  return readHdrRows(x_store, x_calcId).then((x_rows) => {
-    if (x_rows.length === 0) throw new Error(`${CALC_HDR.TBL} ${x_calcId} is not found`);
-    const p_row = { ...x_rows[0], calc_nm: x_name };
-    return x_store.write(p_row, CALC_HDR.TBL, CALC_HDR.P_KEY).then(() => p_row);
-  });
+  return x_store.exclusive(() =>
+    readHdrRows(x_store, x_calcId).then((x_rows) => {
+      if (x_rows.length === 0) throw new Error(`${CALC_HDR.TBL} ${x_calcId} is not found`);
+      const p_row = { ...x_rows[0], calc_nm: x_name };
+      return x_store.write(p_row, CALC_HDR.TBL, CALC_HDR.P_KEY).then(() => p_row);
+    }),
+  );
 }
 
 const NO_DTL_TABLE = `${CALC_DTL.TBL} table is not exist`;

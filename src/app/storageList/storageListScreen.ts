@@ -2,7 +2,7 @@ import { ZanConst } from "../../foundation/ZanConst";
 import { ZanMobileValue } from "../../foundation/ZanMobileValue";
 import { messageOf } from "../../foundation/messageOf";
 import type { PtnAppScreen } from "../../screen/PtnAppScreen";
-import type { ZanListOptions } from "../../screen/ZanList";
+import type { ZanList, ZanListOptions } from "../../screen/ZanList";
 import { showFooter } from "../shared/footer";
 import { headStateOf, historyRowOf, isTicked, MIXED, selectionOf } from "./historyRows";
 import { readHdrRows, type CalcHdrRow } from "./results";
@@ -39,6 +39,8 @@ interface StorageListOps {
   refreshSC(x_count: number): void;
   onClickOk(): void;
   hideBottomToolbar(x_hide: boolean): void;
+  /** The list drawn again from the rows, the ticks of the results it showed kept. */
+  __relist(x_list: ZanList, x_rows: ZanMobileValue[]): void;
   __onTick(x_row: ZanMobileValue | undefined, x_el: HTMLElement): void;
   __onCreateRow(x_el: HTMLElement, x_row: ZanMobileValue): HTMLElement;
 }
@@ -49,15 +51,19 @@ const ops: StorageListOps & ThisType<StorageList> = {
   g_tickCount: 0,
   g_footerTimer: undefined,
 
-  /** Reads every saved result and lists it; an empty or never written table says so. */
+  /**
+   * Reads every saved result and lists it; an empty or never written table says so. A list
+   * already drawn takes the results as stored now, the ticks of those still listed kept.
+   */
   dispList() {
     return this.readHdr()
       .then((x_hdrs) => {
-        if (x_hdrs.length === 0) {
-          ProjMobileKestrin.singletonAlert(this.getMessage(MD.NO_RESULTS) ?? "");
-          return;
-        }
         const p_rows = x_hdrs.map((x) => historyRowOf(x, (x_md) => this.getMessage(x_md) ?? ""));
+        if (p_rows.length === 0)
+          ProjMobileKestrin.singletonAlert(this.getMessage(MD.NO_RESULTS) ?? "");
+        const p_list = this.getList(LIST_ID);
+        if (p_list) return this.__relist(p_list, p_rows);
+        if (p_rows.length === 0) return;
         this.g_tickCount = 0;
         const p_options: ZanListOptions<StorageList> = {
           swipeHtml: SWIPE_TEMPLATE,
@@ -122,6 +128,17 @@ const ops: StorageListOps & ThisType<StorageList> = {
       this.g_footerTimer = undefined;
       showFooter(this.g_page, true);
     }, SHOW_FOOTER_MS);
+  },
+
+  __relist(x_list, x_rows) {
+    const p_ticked = new Set(
+      (x_list.getDataAry() ?? []).filter(isTicked).map((x) => x.getValue("calc_id")),
+    );
+    for (const p_row of x_rows)
+      if (p_ticked.has(p_row.getValue("calc_id"))) p_row.setValue("checked", true);
+    this.g_tickCount = x_rows.filter(isTicked).length;
+    this.refreshSC(this.g_tickCount);
+    x_list.setDataAry(x_rows);
   },
 
   __onTick(x_row, x_el) {

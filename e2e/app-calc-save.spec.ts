@@ -165,6 +165,20 @@ test.describe("saving a calculation", () => {
     expect((await headers(page)).length).toBe(300);
   });
 
+  test("a save that fails leaves the count of saved results as it was", async ({ page }) => {
+    await storeResults(page, 299);
+    await openExample(page);
+    await page.evaluate(() => window.storageFaults.failPut());
+    await nameResult(page, "lost");
+    await page.locator(`${SAVE_DIALOG} #save`).tap();
+    expect(await dismissAlert(page)).toBe("Failed in save.");
+    // Still 299: the dialog opens, and the 300th result goes in.
+    await saveResult(page, "300th");
+    expect((await headers(page)).length).toBe(300);
+    await page.locator(`${CALC} #calc_save`).tap();
+    expect(await dismissAlert(page)).toBe("Memory is full");
+  });
+
   test("a name longer than the limit is refused with 10004 and the dialog stays", async ({
     page,
   }) => {

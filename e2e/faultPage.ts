@@ -29,6 +29,40 @@ export interface FaultedOperation {
   failed(): Promise<void>;
 }
 
+/** Whether a small IndexedDB write of the page's origin (in a database of its own) goes in. */
+const writeFits = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const p_open = indexedDB.open("quota-probe", 1);
+        p_open.onupgradeneeded = () => p_open.result.createObjectStore("probe");
+        p_open.onerror = () => resolve(false);
+        p_open.onsuccess = () => {
+          const p_db = p_open.result;
+          const p_tx = p_db.transaction("probe", "readwrite");
+          p_tx.objectStore("probe").put(new Uint8Array(64), "probe");
+          p_tx.oncomplete = () => (p_db.close(), resolve(true));
+          p_tx.onabort = () => (p_db.close(), resolve(false));
+        };
+      }),
+  );
+
+/**
+ * Exhausts the storage quota of the page's origin (a quota of one byte, set through the browser's
+ * protocol) or gives it back, and waits until IndexedDB writes meet it: Chromium takes a lower
+ * quota into account only when it looks at the quota again, about every 30 seconds.
+ */
+export async function exhaustQuota(page: Page, x_full: boolean): Promise<void> {
+  const p_cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  // The session stays open: the browser may drop what was set through it once it is closed.
+  await p_cdp.send(
+    "Storage.overrideQuotaForOrigin",
+    x_full ? { origin, quotaSize: 1 } : { origin },
+  );
+  await expect.poll(() => writeFits(page), { timeout: 60_000, intervals: [1_000] }).toBe(!x_full);
+}
+
 /** The error lines the page writes to the console, as they come. */
 export function errorLines(page: Page): string[] {
   const p_lines: string[] = [];

@@ -1,12 +1,19 @@
 import { ZanConst } from "../foundation/ZanConst";
 import { ZanException } from "../foundation/ZanException";
 import { messageOf } from "../foundation/messageOf";
+import { onsUi, type OnsUi } from "../platform/OnsUi";
 import type { PtnAppScreen } from "./PtnAppScreen";
 import { ACT_PARAM_NM, type ZanActionDef, type ZanHook } from "./PtnAppScreenTypes";
 import { handleSessionFailure } from "./PtnAppScreenSession";
 import { alertText, isProcessed, log, markProcessed, traceAction } from "./PtnAppScreenSteps";
 
 // The steps every run of an action shares: its busy flag, its log prefix, its hooks and its end.
+
+/** The refusal of a start while a run of the same action goes on. */
+const PROCESSING = "processing";
+
+/** The UI modules showing the refusal's alert now: hurried taps add no second one. */
+const processingShown = new WeakSet<OnsUi>();
 
 /** A synchronous hook and, run after it, its asynchronous partner. */
 const HOOK_PAIRS = {
@@ -31,10 +38,19 @@ export function startAction(x_screen: PtnAppScreen, x_act: ZanActionDef): boolea
   return true;
 }
 
-/** The start of a run an event asked for; one while an earlier run goes on is refused aloud. */
+/**
+ * The start of a run an event asked for; one while an earlier run goes on is refused aloud, by
+ * one alert however many taps are refused while it is open.
+ */
 export function startRun(x_screen: PtnAppScreen, x_act: ZanActionDef): boolean {
   if (startAction(x_screen, x_act)) return true;
-  alertText("processing");
+  const p_ui = onsUi();
+  if (processingShown.has(p_ui)) return false;
+  processingShown.add(p_ui);
+  p_ui
+    .alert({ message: PROCESSING })
+    .catch(() => undefined)
+    .then(() => processingShown.delete(p_ui));
   return false;
 }
 

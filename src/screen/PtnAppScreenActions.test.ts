@@ -64,6 +64,19 @@ describe("actions", () => {
     ]);
   });
 
+  it("refuses hurried taps on busy actions with one alert while it is open, and again once dismissed", async () => {
+    const waits = [deferred(), deferred()];
+    const acts = waits.map((x, i) => ({ type: "any", name: `go${i}`, execAsync: () => x.promise }));
+    await started({ actions: acts }, '<button id="go0"></button><button id="go1"></button>');
+    for (const id of ["go0", "go1", "go0", "go1", "go0"]) click(id);
+    expect(alerts()).toEqual(["processing"]);
+    fake.next("alert").done();
+    await settle();
+    click("go1");
+    expect(alerts()).toEqual(["processing", "processing"]);
+    expect(acts).toMatchObject([{ g_processing: true }, { g_processing: true }]);
+  });
+
   it.each([false, 0, "", undefined, null])(
     "a synchronous hook that returns %j stops the run with actionExecError",
     async (result) => {

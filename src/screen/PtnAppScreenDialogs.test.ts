@@ -96,6 +96,14 @@ describe("showing a dialog", () => {
     expect(log.messages("error")).toEqual([]);
   });
 
+  it("builds the dialog beneath an alert already open, which stays where it can be dismissed", async () => {
+    const screen = screenOn();
+    const p_alert = document.body.appendChild(document.createElement("ons-alert-dialog"));
+    const p_dialog = await shown(screen);
+    expect(p_dialog.nextElementSibling).toBe(p_alert);
+    expect(document.body.lastElementChild).toBe(p_alert);
+  });
+
   it.each([
     ["the save title", "Store the result", "Title"],
     ["the rename title", "Save the changes", null],

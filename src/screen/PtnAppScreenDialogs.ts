@@ -2,7 +2,7 @@ import { ZanCom } from "../foundation/ZanCom";
 import { ZanConst } from "../foundation/ZanConst";
 import { ZanException } from "../foundation/ZanException";
 import type { ZanMobileValue } from "../foundation/ZanMobileValue";
-import { onsUi, type DialogHandlers } from "../platform/OnsUi";
+import { ONS_TAGS, onsUi, type DialogHandlers } from "../platform/OnsUi";
 import type { PtnAppScreen } from "./PtnAppScreen";
 import type { ZanDialogAction, ZanDialogOptions } from "./PtnAppScreenTypes";
 import { begin, fail, log } from "./PtnAppScreenSteps";
@@ -100,7 +100,10 @@ function createContent(x_template: string | null | undefined): Promise<HTMLEleme
   return onsUi().createElement(x_template);
 }
 
-/** Puts the content into a new dialog element at the end of the body and makes it the screen's. */
+/**
+ * Puts the content into a new dialog element at the end of the body, below any alert open, and
+ * makes it the screen's.
+ */
 function setDialog(
   x_screen: PtnAppScreen,
   x_content: HTMLElement,
@@ -111,7 +114,12 @@ function setDialog(
   document.body.querySelectorAll("#" + DIALOG_ID).forEach(releaseDialog);
   const p_dialog = onsUi().createDialog();
   p_dialog.id = DIALOG_ID;
-  document.body.appendChild(p_dialog);
+  // An alert already open (a refused tap's "processing") stays above the dialog, where it can
+  // be dismissed, instead of lying hidden behind it until the dialog has gone.
+  document.body.insertBefore(
+    p_dialog,
+    document.body.querySelector(`:scope > ${ONS_TAGS.alertDialog}`),
+  );
   p_dialog.appendChild(x_content);
   x_screen.g_dialog = p_dialog;
   dialogOwners.set(p_dialog, x_screen);

@@ -384,3 +384,32 @@ test.describe("the calculation screen", () => {
     await expect(keypadOpen).not.toBeChecked();
   });
 });
+
+/** An iPhone of the small kind: 320 × 568 points at twice the pixels, 640 × 1136. */
+const SMALL_IPHONE = {
+  ...PHONE,
+  userAgent:
+    "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
+  viewport: { width: 320, height: 568 },
+  screen: { width: 320, height: 568 },
+  deviceScaleFactor: 2,
+};
+
+test.describe("the calculation screen on a small iPhone", () => {
+  test.use(SMALL_IPHONE);
+
+  useFixturePage(async (page) => {
+    await page.goto(APP_FIXTURE);
+    await itemsShown(page);
+  });
+
+  test("the conversion picture is 55 px wide in portrait, and as elsewhere when the view is wider than high", async ({
+    page,
+  }) => {
+    await open(page, "TEx", "T_vc");
+    const width = async () => (await page.locator(part("unit_chanage_img")).boundingBox())!.width;
+    expect(await width()).toBe(55);
+    await page.setViewportSize({ width: 568, height: 320 });
+    expect(await width()).toBe(40);
+  });
+});

@@ -383,6 +383,24 @@ test.describe("the calculation screen", () => {
     await expect(footer).toBeVisible();
     await expect(keypadOpen).not.toBeChecked();
   });
+
+  test("a tapped field where the keypad rises is scrolled clear of it, 5 px below the rows' top", async ({
+    page,
+  }) => {
+    // A shorter phone, on which the last input row lies where the keypad comes up.
+    await page.setViewportSize({ width: 400, height: 640 });
+    const calc = await open(page, "TEx", "T_Pc");
+    const field = calcRows(page).nth(rowOf(calc, "T_η")).locator("zan-input");
+    const before = (await field.boundingBox())!;
+    await field.tap();
+    await expect(page.locator("#numerickey")).toBeVisible();
+    const keypad = (await page.locator("#numerickey").boundingBox())!;
+    expect(before.y + before.height).toBeGreaterThan(keypad.y);
+    const rowsTop = (await page.locator(part("item-scroller")).boundingBox())!.y;
+    await expect.poll(async () => Math.round((await field.boundingBox())!.y - rowsTop)).toBe(5);
+    const after = (await field.boundingBox())!;
+    expect(after.y + after.height).toBeLessThanOrEqual(keypad.y);
+  });
 });
 
 /** An iPhone of the small kind: 320 × 568 points at twice the pixels, 640 × 1136. */

@@ -65,14 +65,17 @@ async function controls(page: Page): Promise<Record<string, string>> {
   };
 }
 
+/** The app on its fixture page, at item selection. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto(APP_FIXTURE);
+  await itemsShown(page);
+}
+
 const pink = (page: Page) =>
   page.locator(part("head_choice2")).evaluate((x) => x.classList.contains("pjpink"));
 
 test.describe("the calculation screen", () => {
-  useFixturePage(async (page) => {
-    await page.goto(APP_FIXTURE);
-    await itemsShown(page);
-  });
+  useFixturePage(openApp);
 
   test("a division by zero shows no answer on pink, a valid one clears it, zero by zero is empty", async ({
     page,
@@ -416,10 +419,7 @@ const SMALL_IPHONE = {
 test.describe("the calculation screen on a small iPhone", () => {
   test.use(SMALL_IPHONE);
 
-  useFixturePage(async (page) => {
-    await page.goto(APP_FIXTURE);
-    await itemsShown(page);
-  });
+  useFixturePage(openApp);
 
   test("the conversion picture is 55 px wide in portrait, and as elsewhere when the view is wider than high", async ({
     page,

@@ -8,9 +8,11 @@ import {
   dismissAlert,
   nameResult,
   openItem,
+  HDR,
   readTable,
   SAVE_DIALOG,
   saveResult,
+  storeResults,
   typeExample,
   typeInto,
 } from "./calcPage";
@@ -21,16 +23,6 @@ import { PHONE } from "./touch";
 
 test.use(PHONE);
 
-const HDR = {
-  calc_id: 0,
-  calc_nm: "",
-  process_kbn: "",
-  process_md: "",
-  ins_dt: "",
-  sort_dt: "",
-  setting_unit: 0,
-  calc_answer: "",
-};
 const DTL = {
   calc_dtl_id: 0,
   calc_id: 0,
@@ -60,19 +52,6 @@ async function openExample(page: Page, lang = 1): Promise<void> {
   await restartWith(page, { unit_cd: 0, lang_cd: lang, last_view: "TEx" });
   await openItem(page, 0);
   await typeExample(page);
-}
-
-/** Results stored straight in the table, ids 1 to n. */
-function storeResults(page: Page, n: number): Promise<void> {
-  return page.evaluate(
-    ([hdr, count]) =>
-      window.g_bpkestrin0010_030.localStorage.write(
-        Array.from({ length: count }, (_, i) => ({ ...hdr, calc_id: i + 1, calc_nm: `r${i + 1}` })),
-        "calc_hdr",
-        "calc_id",
-      ),
-    [HDR, n] as const,
-  );
 }
 
 /** The calculation page afresh (its saved results counted again), back on the example. */

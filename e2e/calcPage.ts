@@ -122,6 +122,31 @@ export function readTable(page: Page, table: string, format: Row, order?: string
   ] as const);
 }
 
+/** What a read of `calc_hdr` gives of each row: every column, as stored. */
+export const HDR = {
+  calc_id: 0,
+  calc_nm: "",
+  process_kbn: "",
+  process_md: "",
+  ins_dt: "",
+  sort_dt: "",
+  setting_unit: 0,
+  calc_answer: "",
+};
+
+/** Results stored straight in the table, ids 1 to n. */
+export function storeResults(page: Page, n: number): Promise<void> {
+  return page.evaluate(
+    ([hdr, count]) =>
+      window.g_bpkestrin0010_030.localStorage.write(
+        Array.from({ length: count }, (_, i) => ({ ...hdr, calc_id: i + 1, calc_nm: `r${i + 1}` })),
+        "calc_hdr",
+        "calc_id",
+      ),
+    [HDR, n] as const,
+  );
+}
+
 /** The text of the alert shown, then dismisses it. */
 export async function dismissAlert(page: Page): Promise<string> {
   const alert = page.locator("ons-alert-dialog .alert-dialog-content");

@@ -11,6 +11,7 @@ declare global {
       statements(): string[];
       failStatement(n: number): void;
       failPut(): void;
+      holdSave(): void;
       fired(): string | null;
       tables(): Promise<{ stored: TableDump; live: TableDump }>;
     };
@@ -78,17 +79,19 @@ export function rowsOf(x_dump: TableDump, x_table: string): Record<string, unkno
   return p_rows.map((x) => Object.fromEntries(p_columns.map((c, i) => [c, x[i]])));
 }
 
-/** The stored results: each header's id and name with its number of detail rows. */
+/** The stored results by id: each header's id and name with its number of detail rows. */
 export async function storedResults(
   page: Page,
 ): Promise<{ id: unknown; name: unknown; items: number }[]> {
   const { stored } = await storedTables(page);
   const p_items = rowsOf(stored, "calc_dtl");
-  return rowsOf(stored, "calc_hdr").map((x) => ({
-    id: x.calc_id,
-    name: x.calc_nm,
-    items: p_items.filter((d) => d.calc_id === x.calc_id).length,
-  }));
+  return rowsOf(stored, "calc_hdr")
+    .sort((a, b) => Number(a.calc_id) - Number(b.calc_id))
+    .map((x) => ({
+      id: x.calc_id,
+      name: x.calc_nm,
+      items: p_items.filter((d) => d.calc_id === x.calc_id).length,
+    }));
 }
 
 /** The item codes of the stored order of a process (by its number, 1 external turning). */

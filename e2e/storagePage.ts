@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { savedResultTables, type SavedCalculation } from "../src/app/testing/savedResultRows";
 import { ITEMS } from "./appPage";
+import { Fingers } from "./touchInput";
 
 // What the storage list's browser tests reach of the running app: the saved-result tables
 // through the storage screen's store, its page and the detail page, and the share texts sent.
@@ -128,15 +129,22 @@ export async function tick(page: Page, index: number, on = true): Promise<void> 
   await historyRows(page).nth(index).locator("#chk-calc").setChecked(on);
 }
 
-/** Swipes the row to the left with the mouse until its buttons show. */
+/**
+ * Swipes the row to the left until its buttons show: with the mouse, or with a finger in a
+ * context with a touch screen.
+ */
 export async function swipeOpen(page: Page, index: number): Promise<void> {
   const block = historyRows(page).nth(index).locator(".zan-gesture");
   const box = (await block.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(300, y);
-  await page.mouse.down();
-  for (const x of [280, 220, 150, 60]) await page.mouse.move(x, y);
-  await page.mouse.up();
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) {
+    await (await Fingers.of(page)).drag({ x: 300, y }, { x: 60, y }, 8);
+  } else {
+    await page.mouse.move(300, y);
+    await page.mouse.down();
+    for (const x of [280, 220, 150, 60]) await page.mouse.move(x, y);
+    await page.mouse.up();
+  }
   await expect(block).toHaveAttribute("__limit__", "true");
 }
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { messageText } from "../src/app/testing/appMessages";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import { calcCase, shownAnswer } from "../src/engine/CalcTestKit";
-import { dragToTop, ITEMS, itemRows, itemsShown, readSettings } from "./appPage";
+import { dragToTop, ITEMS, itemRows, itemsShown, readSettings, shownItems } from "./appPage";
 import {
   answer,
   CALC,
@@ -32,10 +32,6 @@ const NEVER_WRITTEN = /> \[error\](read from LocalDB error \(table:\w+\)|\w+ tab
 
 const part = (screen: string, id: string) => `${screen} #${id}`;
 const rowOf = (calc: CalcFormula, key: string) => dispOf(calc).findIndex((x) => x.key === key);
-const iconsShown = (page: Page) =>
-  itemRows(page).evaluateAll((x) =>
-    x.map((row) => row.querySelector(".icon")!.getAttribute("alt")),
-  );
 const pictureScale = (page: Page) =>
   page
     .locator(".zan-imgviewer-layer .img-viewer img")
@@ -151,7 +147,7 @@ test("the road by mouse clicks on a desktop", async ({ page }) => {
   await expect(page.locator(part(ITEMS, "calc_msg"))).toBeVisible();
   const codes = items.map((x) => x.slice(x.lastIndexOf("_") + 1));
   const order = [codes[4], ...codes.slice(0, 4), ...codes.slice(5)];
-  expect(await iconsShown(page)).toEqual(order);
+  expect(await shownItems(page)).toEqual(order);
 
   // Inch in the settings: the app restarts in inch turning.
   await page.locator(part(ITEMS, "setting")).click();

@@ -27,6 +27,7 @@ import {
   rowTexts,
   showSaved,
   STORAGE,
+  tick,
   TURNING,
 } from "./storagePage";
 import { PHONE } from "./touch";
@@ -110,11 +111,14 @@ test.describe("the storage list and the settings", () => {
       await onRow(page, 0, "calc_rename", "renamed");
       await closeAlert(page, "Failed in save.");
       await expect(historyRows(page).nth(0).locator("#calc_nm")).toHaveText("face mill");
+      await tick(page, 1);
       await onRow(page, 0, "calc_delete");
-      // The row collapses, and comes back as the store still holds it.
+      // The row collapses, and comes back as the store still holds it, the other row still ticked.
       await expect(page.locator(".onsfn-dialog-div")).toHaveCount(0);
       await listShown(page, 2);
       expect((await rowTexts(page)).map((x) => x[3])).toEqual(["face mill", "shaft"]);
+      await expect(historyRows(page).nth(1).locator("#chk-calc")).toBeChecked();
+      await expect(page.locator(`${STORAGE} #head_text`)).toHaveText("Browse the result");
       await p_openSettings();
       await p_ok.click();
       await closeAlert(page, "Failed in save.");

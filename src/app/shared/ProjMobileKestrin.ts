@@ -197,8 +197,8 @@ export const ProjMobileKestrin = {
     // Item selection draws its texts from the table asked for here, so it waits for it.
     return p_md
       .then(() => {
-        ProjMobileKestrin.__tellRecovery(x_screen);
         x_screen.transNextPage(PAGES.ITEM_SELECTION, true);
+        ProjMobileKestrin.__tellRecovery(x_screen);
       })
       .catch((x_err: unknown) => log()._error(messageOf(x_err)));
   },

@@ -32,6 +32,7 @@ beforeEach(async () => {
   db = new ZanLocalDB("zan_strg1");
   ZanCom.g_localStorage = db;
   Object.assign(ProjMobileKestrin, { g_busyFlg: false });
+  ui.alerts.splice(0);
   await db.write(
     [
       { setting_cd: "unit_cd", setting_data: 0 },

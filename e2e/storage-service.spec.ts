@@ -159,13 +159,14 @@ for (const [kind, damage] of Object.entries(DAMAGED_FILES)) {
   });
 }
 
-test("two pages opening one damaged file together set it aside once and share the fresh one", async ({
+test("two pages opening one damaged file together set it aside once, under a name not taken, and share the fresh one", async ({
   context,
 }) => {
   const [a, b] = [await context.newPage(), await context.newPage()];
   await Promise.all([load(a), load(b)]);
   const damaged = DAMAGED_FILES["random bytes"](new Uint8Array(16384));
   await service(a, "storeBytes", "e2e.db", Array.from(damaged));
+  await service(a, "storeBytes", "e2e.db.damaged-1", [1, 2, 3]);
   await Promise.all([
     exec(a, "CREATE TABLE IF NOT EXISTS t(k TEXT)"),
     exec(b, "CREATE TABLE IF NOT EXISTS t(k TEXT)"),
@@ -177,9 +178,11 @@ test("two pages opening one damaged file together set it aside once and share th
     await service(b, "takeRecovery", "e2e.db"),
   ];
   expect(kept.filter((x) => x !== null)).toEqual([
-    { keptAs: "e2e.db.damaged-1", reason: "file is not a database" },
+    { keptAs: "e2e.db.damaged-2", reason: "file is not a database" },
   ]);
-  expect(await service(a, "storedKeys")).not.toContain("e2e.db.damaged-2");
+  expect(await service(a, "stored", "e2e.db.damaged-1")).toEqual([1, 2, 3]);
+  expect(await service(a, "stored", "e2e.db.damaged-2")).toEqual(Array.from(damaged));
+  expect(await service(a, "storedKeys")).not.toContain("e2e.db.damaged-3");
   for (const page of [a, b])
     expect(await exec(page, "SELECT k FROM t ORDER BY k")).toEqual([{ k: "a" }, { k: "b" }]);
 });

@@ -8,10 +8,10 @@ import {
   CALC,
   calcRows,
   dismissAlert,
-  dispOf,
   engineFor,
   openItem,
   pick,
+  rowOf,
   rowValues,
   tapKeys,
   typeInto,
@@ -37,9 +37,6 @@ async function open(page: Page, cd: string, key: string, lang = 1): Promise<Calc
   await openItem(page, items.indexOf(key));
   return engineFor(cd, unit, key);
 }
-
-/** The row of the key in the display list of the engine's target. */
-const rowOf = (calc: CalcFormula, key: string) => dispOf(calc).findIndex((x) => x.key === key);
 
 /** Taps the row button of the key and follows it in the engine. */
 async function rowButton(page: Page, calc: CalcFormula, key: string): Promise<void> {

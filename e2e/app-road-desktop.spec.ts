@@ -2,15 +2,25 @@ import { expect, test, type Page } from "@playwright/test";
 import { messageText } from "../src/app/testing/appMessages";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import { calcCase, shownAnswer } from "../src/engine/CalcTestKit";
-import { dragToTop, ITEMS, itemRows, itemsShown, readSettings, shownItems } from "./appPage";
+import {
+  dragToTop,
+  ITEMS,
+  itemRows,
+  itemsShown,
+  NEVER_WRITTEN,
+  part,
+  readSettings,
+  shownItems,
+  watchProblems,
+} from "./appPage";
 import {
   answer,
   CALC,
   calcRows,
-  dispOf,
   engineFor,
   expectedAnswer,
   pick,
+  rowOf,
   saveResult,
   typeInto,
 } from "./calcPage";
@@ -27,11 +37,6 @@ test.use({ ...DESKTOP, locale: "en-US" });
 const SETTINGS = "#bpkestrin0020_010-page";
 const PROCESS = "Turning (External)(Meter)";
 const DATE = "Mar/07/2024";
-// The store logs each read of a table that no write has made yet; the app takes it as no rows.
-const NEVER_WRITTEN = /> \[error\](read from LocalDB error \(table:\w+\)|\w+ table is not exist)$/;
-
-const part = (screen: string, id: string) => `${screen} #${id}`;
-const rowOf = (calc: CalcFormula, key: string) => dispOf(calc).findIndex((x) => x.key === key);
 const pictureScale = (page: Page) =>
   page
     .locator(".zan-imgviewer-layer .img-viewer img")
@@ -39,12 +44,7 @@ const pictureScale = (page: Page) =>
 
 test("the road by mouse clicks on a desktop", async ({ page }) => {
   test.setTimeout(120_000);
-  const problems: string[] = [];
-  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
-  page.on("console", (m) => {
-    if (/> \[(error|fatal)\]/.test(m.text()) && !NEVER_WRITTEN.test(m.text()))
-      problems.push(m.text());
-  });
+  const problems = watchProblems(page);
   await page.clock.setFixedTime(new Date(2024, 2, 7, 10, 30));
   await page.goto("./");
   await itemsShown(page);
@@ -158,5 +158,5 @@ test("the road by mouse clicks on a desktop", async ({ page }) => {
   await itemsShown(page);
   expect(await readSettings(page)).toEqual({ unit_cd: 1, lang_cd: LANG, last_view: "T_I" });
 
-  expect(problems).toEqual([]);
+  expect(problems.filter((x) => !NEVER_WRITTEN.test(x))).toEqual([]);
 });

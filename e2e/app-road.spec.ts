@@ -2,21 +2,30 @@ import { expect, test, type Browser, type Page } from "@playwright/test";
 import { messageText } from "../src/app/testing/appMessages";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import { calcCase, shownAnswer } from "../src/engine/CalcTestKit";
-import { ITEMS, itemRows, itemsShown, readSettings, sideMenuItems } from "./appPage";
+import {
+  dragToTop,
+  ITEMS,
+  itemRows,
+  itemsShown,
+  NEVER_WRITTEN,
+  part,
+  readSettings,
+  sideMenuItems,
+  watchProblems,
+} from "./appPage";
 import {
   answer,
   CALC,
   calcRows,
-  dispOf,
   engineFor,
   expectedAnswer,
   pick,
+  rowOf,
   saveResult,
   typeInto,
 } from "./calcPage";
 import { DETAIL, listShown, rowTexts, STORAGE, tick } from "./storagePage";
 import { PHONE } from "./touch";
-import { Fingers } from "./touchInput";
 
 // The whole road of a user in each language, from a fresh browser on the app's own entry page:
 // first start, a calculation typed on the keypad, saved twice, listed, opened, compared and
@@ -53,15 +62,9 @@ const ROADS = [
   },
 ] as const;
 
-// The store logs each read of a table that no write has made yet; the app takes it as no rows.
-const NEVER_WRITTEN = /> \[error\](read from LocalDB error \(table:\w+\)|\w+ table is not exist)$/;
-
 /** Lines of text as a share text holds them. */
 const textOf = (lines: readonly string[]) => lines.map((x) => x + "\n").join("");
 
-/** The row of the key in the display list of the engine's target. */
-const rowOf = (calc: CalcFormula, key: string) => dispOf(calc).findIndex((x) => x.key === key);
-const part = (screen: string, id: string) => `${screen} #${id}`;
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 const iconsShown = (page: Page) =>
   itemRows(page).evaluateAll((x) =>
@@ -73,11 +76,7 @@ async function freshApp(browser: Browser, locale: string) {
   const context = await browser.newContext({ ...PHONE, locale });
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
-  page.on("console", (m) => {
-    if (/> \[(error|fatal)\]/.test(m.text())) problems.push(m.text());
-  });
+  const problems = watchProblems(page);
   await page.clock.setFixedTime(new Date(2024, 2, 7, 10, 30));
   await page.goto("./");
   await itemsShown(page);
@@ -91,19 +90,6 @@ async function shared(page: Page, screen: string): Promise<string> {
   await expect(page.locator(".device-share-notice").last()).toBeVisible();
   await expect.poll(() => clipboard(page)).not.toBe("");
   return clipboard(page);
-}
-
-/** Holds the row's grip until it lifts, drags it above the first row and lets go. */
-async function dragToTop(page: Page, index: number): Promise<void> {
-  const fingers = await Fingers.of(page);
-  const grip = (await itemRows(page).nth(index).locator("#sort-item").boundingBox())!;
-  const top = (await itemRows(page).first().boundingBox())!;
-  const at = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
-  await fingers.down(at);
-  await expect(itemRows(page).nth(index)).toHaveClass(/zan-geslist-selected/);
-  await fingers.slide([at], [{ x: at.x, y: top.y - 10 }], 12);
-  await fingers.up();
-  await expect(page.locator(`${ITEMS} .zan-geslist-selected`)).toHaveCount(0);
 }
 
 /** Opens a page of the side menu from item selection and comes back through the footer. */

@@ -37,6 +37,23 @@ declare global {
   }
 }
 
+/** A read of a table that no write has made yet: the store logs it, and the app takes it as no rows. */
+export const NEVER_WRITTEN =
+  /> \[error\](read from LocalDB error \(table:\w+\)|\w+ table is not exist)$/;
+
+/** The page's crashes and its error and fatal log lines, from now on. */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
+  page.on("console", (m) => {
+    if (/> \[(error|fatal)\]/.test(m.text())) problems.push(m.text());
+  });
+  return problems;
+}
+
+/** The element of the id on the screen's page. */
+export const part = (screen: string, id: string) => `${screen} #${id}`;
+
 /** The real app with fake phone services. */
 export const APP_FIXTURE = "e2e/fixtures/app.html";
 /** Item selection's page element. */

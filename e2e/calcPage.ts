@@ -113,6 +113,10 @@ export function expectedAnswer(calc: CalcFormula, values: Record<string, string>
 /** The display list of the engine's target. */
 export const dispOf = (calc: CalcFormula): CalcType[] => calc.getData().target!.disp;
 
+/** The row of the key in the display list of the engine's target. */
+export const rowOf = (calc: CalcFormula, key: string) =>
+  dispOf(calc).findIndex((x) => x.key === key);
+
 /** Rows of a table of the local store, read through the calculation screen's facade. */
 export function readTable(page: Page, table: string, format: Row, order?: string): Promise<Row[]> {
   return page.evaluate(([f, t, o]) => window.g_bpkestrin0010_030.localStorage.read(f, t, null, o), [

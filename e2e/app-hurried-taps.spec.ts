@@ -180,16 +180,19 @@ test.describe("a footer storm", () => {
     await expect(page.locator(`${CALC} #calcitem_list > ons-list-item`).first()).toBeVisible();
     expect(fatalLines).toEqual([]);
   });
-  test("a tap that reaches a footer button in the task after it entered the page raises no error", async ({
+  test("a tap that reaches a footer button in the task after it entered the page raises no error and still reaches the page", async ({
     page,
   }) => {
     const pageErrors: string[] = [];
     page.on("pageerror", (x) => pageErrors.push(x.message));
     // The button enters as a page's footer does; a message posted just before it runs first, as an
     // input event may under load, and taps the button as the gesture detector would.
-    await page.evaluate(
+    const reached = await page.evaluate(
       () =>
-        new Promise<void>((done) => {
+        new Promise<number>((done) => {
+          const footer = document.querySelector("ons-bottom-toolbar")!;
+          let taps = 0;
+          footer.addEventListener("tap", () => taps++);
           const tap = (x_event: MessageEvent) => {
             if (x_event.data !== "early tap") return;
             window.removeEventListener("message", tap);
@@ -197,19 +200,18 @@ test.describe("a footer storm", () => {
               gesture: { srcEvent: new MouseEvent("click", { clientX: 5, clientY: 5 }) },
             });
             document.querySelector("#early-button")!.dispatchEvent(event);
-            done();
+            done(taps);
           };
           window.addEventListener("message", tap);
           window.postMessage("early tap", "*");
           const markup = document.createElement("template");
           markup.innerHTML =
             '<ons-button id="early-button" modifier="quiet"><img alt="" src="image/icn/footer_01.png" /></ons-button>';
-          document
-            .querySelector("ons-bottom-toolbar")!
-            .appendChild(document.importNode(markup.content, true));
+          footer.appendChild(document.importNode(markup.content, true));
         }),
     );
     expect(pageErrors).toEqual([]);
     expect(fatalLines).toEqual([]);
+    expect(reached).toBe(1);
   });
 });

@@ -246,27 +246,25 @@ function touchEchoFilter(): (x_event: GestureEvent) => boolean {
 }
 
 // A ripple with no content of its own (the one the framework puts into a button on Android) makes
-// its wave and background a task after it enters the page, yet listens for taps from the start: a
-// tap in between fails inside the framework. Giving it the two parts as it enters lets the
-// framework take them at its next microtask, before any input can arrive.
-const RIPPLE_PARTS = ["ripple__wave", "ripple__background"];
-const UNBUILT_RIPPLE = "ons-ripple:not(.ripple)";
+// its wave and background a task after it enters the page, yet listens for gestures from the
+// start: one in between would fail inside the framework. Such a gesture gets the framework's own
+// mark of one a ripple has already shown, so the ripple lets it pass; it reaches everyone else.
+const RIPPLE_GESTURES = ["tap", "hold", "dragstart"];
+const UNBUILT_RIPPLE = ":scope > ons-ripple:not(.ripple)";
 
-function buildRipplesOnEntry(): void {
-  const build = (x_ripple: Element) => {
-    if (x_ripple.firstElementChild) return;
-    for (const name of RIPPLE_PARTS)
-      x_ripple.appendChild(document.createElement("div")).className = name;
-  };
-  new MutationObserver((records) => {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        if (node.matches(UNBUILT_RIPPLE)) build(node);
-        else if (node.firstElementChild) node.querySelectorAll(UNBUILT_RIPPLE).forEach(build);
-      }
-    }
-  }).observe(document.documentElement, { childList: true, subtree: true });
+function passUnbuiltRipples(): void {
+  for (const name of RIPPLE_GESTURES) {
+    document.addEventListener(
+      name,
+      (e) => {
+        const unbuilt = e
+          .composedPath()
+          .some((x) => x instanceof Element && x.querySelector(UNBUILT_RIPPLE) !== null);
+        if (unbuilt) Object.assign(e, { ripple: true });
+      },
+      { capture: true },
+    );
+  }
 }
 
 // The framework keeps a page's markup as a fragment (a file, a template element) or as text (a
@@ -313,7 +311,7 @@ export function createOnsUi(ons: Ons): OnsUi {
   };
   const platform = ons.platform;
   const isTouchEcho = touchEchoFilter();
-  buildRipplesOnEntry();
+  passUnbuiltRipples();
 
   return {
     ready: (step) => ons.ready(step),

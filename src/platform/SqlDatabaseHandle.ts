@@ -18,6 +18,9 @@ interface PendingStatement {
   error?: SqlStatementError;
 }
 
+// A lone SELECT changes nothing: it needs no lock, only the file as some page last stored it.
+const READ_ONLY = /^\s*select\b/i;
+
 /** A callback's own failure must not stall the database: it surfaces as an uncaught error instead. */
 function deliver<T>(callback: ((value: T) => void) | undefined, value: T): void {
   try {
@@ -68,18 +71,22 @@ export class SqlDatabaseHandle implements SqlDatabase {
     ok?: (result: SqlResultSet) => void,
     error?: (error: SqlError) => void,
   ): void {
-    this.enqueue(async (file) => {
-      let result: SqlResultSet;
-      try {
-        const mark = file.changeMark();
-        result = file.run(sql, values ?? []);
-        await file.persistSince(mark);
-      } catch (e) {
-        deliver(error, toSqlError(e));
-        return;
-      }
-      deliver(ok, result);
-    }, error);
+    this.enqueue(
+      async (file) => {
+        let result: SqlResultSet;
+        try {
+          const mark = file.changeMark();
+          result = file.run(sql, values ?? []);
+          await file.persistSince(mark);
+        } catch (e) {
+          deliver(error, toSqlError(e));
+          return;
+        }
+        deliver(ok, result);
+      },
+      error,
+      READ_ONLY.test(sql),
+    );
   }
 
   transaction(
@@ -162,11 +169,19 @@ export class SqlDatabaseHandle implements SqlDatabase {
     });
   }
 
-  private enqueue(job: (file: SqlFile) => Promise<void>, error?: (e: SqlError) => void): void {
+  private enqueue(
+    job: (file: SqlFile) => Promise<void>,
+    error?: (e: SqlError) => void,
+    readOnly = false,
+  ): void {
     this.jobs = this.jobs
       .then(async () => {
         const file = await this.file;
         if (this.sections > 0) return job(file);
+        if (readOnly) {
+          await file.catchUp();
+          return job(file);
+        }
         return this.lock.hold(file.name, async () => {
           await file.catchUp();
           await job(file);

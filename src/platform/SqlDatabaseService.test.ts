@@ -244,6 +244,26 @@ describe("SqlDatabaseService in two tabs", () => {
     ]);
   });
 
+  it("reads while the other tab holds the file, seeing what was stored last", async () => {
+    const [first, second] = twoTabs();
+    const a = await freshTable(first);
+    const b = await open(second);
+    let endSection = () => {};
+    const held = new Promise<void>((done) => (endSection = done));
+    const section = a.exclusive(async () => {
+      await exec(a, "INSERT INTO t(k, n) VALUES('in section', 2)");
+      await held;
+    });
+    await vi.waitFor(async () =>
+      expect(rowsOf(await exec(b, "SELECT k FROM t ORDER BY k"))).toEqual([
+        { k: "a" },
+        { k: "in section" },
+      ]),
+    );
+    endSection();
+    await section;
+  });
+
   it("lets go of the file when a section fails, returns, or opens another within itself", async () => {
     const [first, second] = twoTabs();
     const a = await freshTable(first);

@@ -92,7 +92,11 @@ export class SqlFile {
     return recovery;
   }
 
-  /** Loads the stored bytes again when another page has stored the file since they were loaded. */
+  /**
+   * Loads the stored bytes again when another page has stored the file since they were loaded.
+   * The generation is read before the bytes, so that without the lock (a read) the bytes can only
+   * be newer than the generation noted, which costs one more load later, never a write on old bytes.
+   */
   async catchUp(): Promise<void> {
     let generation: number;
     let bytes: Uint8Array | undefined;

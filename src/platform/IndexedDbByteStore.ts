@@ -1,4 +1,4 @@
-import { keptAsName, type ByteStore } from "./SqlDatabaseTypes";
+import { keptAsName, type ByteStore, type StoredSnapshot } from "./SqlDatabaseTypes";
 
 const VERSION = 1;
 
@@ -7,6 +7,15 @@ const VERSION = 1;
  * take it. Bytes stored before there were generations have none and count as generation 0.
  */
 const generationKey = (file: string) => [file, "generation"];
+
+const resultOf = (request: IDBRequest) =>
+  new Promise<unknown>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+const bytesOf = (value: unknown) =>
+  value === undefined ? undefined : new Uint8Array(value as ArrayBuffer | Uint8Array);
+const generationOf = (value: unknown) => (typeof value === "number" ? value : 0);
 
 /** Keeps the bytes of each database file in IndexedDB, under the file name, with their generation. */
 export class IndexedDbByteStore implements ByteStore {
@@ -18,13 +27,22 @@ export class IndexedDbByteStore implements ByteStore {
   ) {}
 
   async load(file: string): Promise<Uint8Array | undefined> {
-    const value = await this.get(file);
-    return value === undefined ? undefined : new Uint8Array(value as ArrayBuffer | Uint8Array);
+    return bytesOf(await this.get(file));
   }
 
   async generation(file: string): Promise<number> {
-    const value = await this.get(generationKey(file));
-    return typeof value === "number" ? value : 0;
+    return generationOf(await this.get(generationKey(file)));
+  }
+
+  /** Both in one transaction, so that they belong together. */
+  async snapshot(file: string): Promise<StoredSnapshot> {
+    const db = await this.connect();
+    const store = db.transaction(this.storeName, "readonly").objectStore(this.storeName);
+    const [bytes, generation] = await Promise.all([
+      resultOf(store.get(file)),
+      resultOf(store.get(generationKey(file))),
+    ]);
+    return { bytes: bytesOf(bytes), generation: generationOf(generation) };
   }
 
   /** Settles only once the write is durable, so a reported success cannot be lost. */
@@ -56,11 +74,9 @@ export class IndexedDbByteStore implements ByteStore {
 
   private async get(key: IDBValidKey): Promise<unknown> {
     const db = await this.connect();
-    const request = db.transaction(this.storeName, "readonly").objectStore(this.storeName).get(key);
-    return new Promise<unknown>((resolve, reject) => {
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
+    return resultOf(
+      db.transaction(this.storeName, "readonly").objectStore(this.storeName).get(key),
+    );
   }
 
   /** Runs the requests that `fill` makes in one transaction: all of them or none. */

@@ -1,4 +1,4 @@
-import { keptAsName, type ByteStore } from "./SqlDatabaseTypes";
+import { keptAsName, type ByteStore, type StoredSnapshot } from "./SqlDatabaseTypes";
 
 interface StoredFile {
   bytes: Uint8Array;
@@ -15,6 +15,10 @@ export class MemoryByteStore implements ByteStore {
 
   async generation(file: string): Promise<number> {
     return this.files.get(file)?.generation ?? 0;
+  }
+
+  async snapshot(file: string): Promise<StoredSnapshot> {
+    return { bytes: await this.load(file), generation: await this.generation(file) };
   }
 
   async save(file: string, bytes: Uint8Array, generation: number): Promise<void> {

@@ -34,8 +34,9 @@ function deliver<T>(callback: ((value: T) => void) | undefined, value: T): void 
 
 /**
  * An open database: statements and transactions run one job at a time, in the order given. Each
- * job holds the file's lock, which the pages sharing the file take in turn, and works on the file
- * as last stored by any of them; an exclusive section holds the lock across its jobs.
+ * job but a lone SELECT holds the file's lock, which the pages sharing the file take in turn, and
+ * every job works on the file as last stored by any of them; an exclusive section holds the lock
+ * across its jobs.
  */
 export class SqlDatabaseHandle implements SqlDatabase {
   private jobs: Promise<void> = Promise.resolve();

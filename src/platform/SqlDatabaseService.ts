@@ -14,7 +14,7 @@ import { browserFileLock } from "./WebFileLock";
 
 // The phone's local SQL database service, in the shape of its plug-in, served by SQLite compiled to
 // WebAssembly. Every completion is reported later, never inside the call. The pages that share the
-// byte store share the lock too, and each file is used under it.
+// byte store share the lock too, and each file is changed under it.
 /** Opens databases by file name; one file gives one shared database, whatever the number of opens. */
 export class SqlDatabaseService {
   private engine: Promise<SqlJsStatic> | undefined;
@@ -59,7 +59,7 @@ export class SqlDatabaseService {
     } catch (e) {
       throw toSqlError(e, SQL_ERROR_CODE.UNKNOWN);
     }
-    return this.lock.hold(name, () => SqlFile.open(engine, this.store, name));
+    return SqlFile.open(engine, this.store, name, this.lock);
   }
 
   private engineOnce(): Promise<SqlJsStatic> {

@@ -73,11 +73,19 @@ export interface SqlFileRecovery {
  * number that moves on with every store of its bytes, so that a page can tell that another page
  * has stored the file since it loaded it.
  */
+/** A file's stored bytes (none when nothing is stored) and their generation. */
+export interface StoredSnapshot {
+  bytes: Uint8Array | undefined;
+  generation: number;
+}
+
 export interface ByteStore {
   /** The file's bytes; none when nothing is stored under its name. */
   load(file: string): Promise<Uint8Array | undefined>;
   /** The generation of the file's stored bytes: 0 when they were stored without one, or never. */
   generation(file: string): Promise<number>;
+  /** The file's bytes and their generation, read together. */
+  snapshot(file: string): Promise<StoredSnapshot>;
   /** Stores the bytes with their generation, both or neither. */
   save(file: string, bytes: Uint8Array, generation: number): Promise<void>;
   /**

@@ -3,10 +3,12 @@ import {
   SQL_ERROR_CODE,
   toSqlError,
   type ByteStore,
+  type FileLock,
   type SqlError,
   type SqlFileRecovery,
   type SqlResultSet,
   type SqlValue,
+  type StoredSnapshot,
 } from "./SqlDatabaseTypes";
 
 /**
@@ -35,7 +37,7 @@ function storeFailure(what: string, name: string, thrown: unknown): SqlError {
 /**
  * One database file: the engine's database in memory, the bytes last stored for it and their
  * generation. A change counts as done only once its bytes are stored; when storing fails the
- * database returns to the bytes stored before. The caller holds the file's lock around each use.
+ * database returns to the bytes stored before. The caller holds the file's lock around each change.
  */
 export class SqlFile {
   private recovery: SqlFileRecovery | undefined;
@@ -53,20 +55,50 @@ export class SqlFile {
    * Loads the file's stored bytes (an empty database when there are none) and checks them. Bytes
    * that are no sound database are kept aside under another name and a fresh database is stored
    * in their place; when they cannot be kept aside, the open fails and they stay as they are.
+   * Only setting a file aside takes the lock: a sound file is read as any read is.
    */
-  static async open(engine: SqlJsStatic, store: ByteStore, name: string): Promise<SqlFile> {
-    let stored: Uint8Array | undefined;
-    let generation: number;
+  static async open(
+    engine: SqlJsStatic,
+    store: ByteStore,
+    name: string,
+    lock: FileLock,
+  ): Promise<SqlFile> {
+    const found = await SqlFile.read(engine, store, name);
+    if (found instanceof SqlFile) return found;
+    // Another page may have set it aside since: only bytes still damaged under the lock go.
+    return lock.hold(name, async () => {
+      const again = await SqlFile.read(engine, store, name);
+      return again instanceof SqlFile ? again : SqlFile.setAside(engine, store, name, again);
+    });
+  }
+
+  /** The file as stored, or why its bytes are no sound database and their generation. */
+  private static async read(
+    engine: SqlJsStatic,
+    store: ByteStore,
+    name: string,
+  ): Promise<SqlFile | { reason: string; generation: number }> {
+    let stored: StoredSnapshot;
     try {
-      generation = await store.generation(name);
-      stored = await store.load(name);
+      stored = await store.snapshot(name);
     } catch (e) {
       throw toSqlError(e, SQL_ERROR_CODE.UNKNOWN);
     }
-    const db = new engine.Database(stored);
+    const db = new engine.Database(stored.bytes);
     const reason = damageOf(db);
-    if (reason === undefined) return new SqlFile(engine, store, name, db, stored, generation);
+    if (reason === undefined)
+      return new SqlFile(engine, store, name, db, stored.bytes, stored.generation);
     db.close();
+    return { reason, generation: stored.generation };
+  }
+
+  /** Keeps the damaged bytes under another name and stores a fresh database in their place. */
+  private static async setAside(
+    engine: SqlJsStatic,
+    store: ByteStore,
+    name: string,
+    { reason, generation }: { reason: string; generation: number },
+  ): Promise<SqlFile> {
     const fresh = new engine.Database();
     const bytes = fresh.export();
     let keptAs: string;
@@ -92,26 +124,20 @@ export class SqlFile {
     return recovery;
   }
 
-  /**
-   * Loads the stored bytes again when another page has stored the file since they were loaded.
-   * The generation is read before the bytes, so that without the lock (a read) the bytes can only
-   * be newer than the generation noted, which costs one more load later, never a write on old bytes.
-   */
+  /** Loads the stored bytes again when another page has stored the file since they were loaded. */
   async catchUp(): Promise<void> {
-    let generation: number;
-    let bytes: Uint8Array | undefined;
+    let stored: StoredSnapshot;
     try {
-      generation = await this.store.generation(this.name);
-      if (generation === this.generation) return;
-      bytes = await this.store.load(this.name);
+      if ((await this.store.generation(this.name)) === this.generation) return;
+      stored = await this.store.snapshot(this.name);
     } catch (e) {
       throw storeFailure("read", this.name, e);
     }
-    const db = new this.engine.Database(bytes);
+    const db = new this.engine.Database(stored.bytes);
     this.db.close();
     this.db = db;
-    this.stored = bytes;
-    this.generation = generation;
+    this.stored = stored.bytes;
+    this.generation = stored.generation;
   }
 
   /** Runs the first statement of `sql` with its bound values. */

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { lastCode } from "../src/app/shared/texts";
 import { messageText } from "../src/app/testing/appMessages";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import { calcCase, shownAnswer } from "../src/engine/CalcTestKit";
@@ -145,7 +146,7 @@ test("the road by mouse clicks on a desktop", async ({ page }) => {
   await dragToTop(page, 4, await pointerOf(page, "mouse"));
   await page.locator(part(ITEMS, "btn-edit-save")).click();
   await expect(page.locator(part(ITEMS, "calc_msg"))).toBeVisible();
-  const codes = items.map((x) => x.slice(x.lastIndexOf("_") + 1));
+  const codes = items.map(lastCode);
   const order = [codes[4], ...codes.slice(0, 4), ...codes.slice(5)];
   expect(await shownItems(page)).toEqual(order);
 

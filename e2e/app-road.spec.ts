@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
+import { lastCode } from "../src/app/shared/texts";
 import { messageText } from "../src/app/testing/appMessages";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import { calcCase, shownAnswer } from "../src/engine/CalcTestKit";
@@ -215,7 +216,7 @@ for (const road of ROADS) {
     await dragToTop(page, 4);
     await page.locator(part(ITEMS, "btn-edit-save")).tap();
     await expect(page.locator(part(ITEMS, "calc_msg"))).toBeVisible();
-    const codes = items.map((x) => x.slice(x.lastIndexOf("_") + 1));
+    const codes = items.map(lastCode);
     const order = [codes[4], ...codes.slice(0, 4), ...codes.slice(5)];
     expect(await iconsShown(page)).toEqual(order);
 

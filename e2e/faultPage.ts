@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { lastCode } from "../src/app/shared/texts";
 import type { TableDump } from "./fixtures/storageFaults";
 
 // The fault tests' side of the app fixture's store seam: statements made to fail one at a time,
@@ -100,7 +101,7 @@ export async function storedOrder(page: Page, x_hdrId = 1): Promise<string[]> {
   return rowsOf(stored, "sort_dtl")
     .filter((x) => x.sort_hdr_id === x_hdrId)
     .sort((a, b) => Number(a.sort) - Number(b.sort))
-    .map((x) => String(x.key).slice(String(x.key).lastIndexOf("_") + 1));
+    .map((x) => lastCode(String(x.key)));
 }
 
 /** The stored settings by code. */

@@ -11,7 +11,13 @@ const MSG = {
   SHOW_FAILED: "[ZanBaseKeyboard Error] keyboard could not be shown: ",
 } as const;
 
-const EVENT = { CHANGE: "keychange", BLUR: "keyblur" } as const;
+/**
+ * The events a field gets from the keypad when its editing ends (OK, a tap elsewhere, the device
+ * back button or `hide`), in this order; both bubble. Screens listen for them on their fields.
+ * - `CHANGE`: the value differs from the one the editing began with; absent when it does not.
+ * - `BLUR`: the editing has ended, a trailing decimal mark completed with "0"; always sent.
+ */
+export const KEYPAD_FIELD_EVENTS = { CHANGE: "keychange", BLUR: "keyblur" } as const;
 const SELECT = "select";
 const ENTRY_TAG = "zan-input";
 const FRAME_SELECTOR = "#div-zanfade-bs";
@@ -24,8 +30,8 @@ const reasonOf = (x_err: unknown) =>
 /**
  * An on-screen keypad in a bottom sheet that edits one field at a time. A tap on a field it takes
  * opens it for that field; a tap on another such field moves the editing there; OK, a tap
- * elsewhere, the device back button or `hide` closes it, and the field then gets `keychange` (when
- * its value changed) and `keyblur`. Subclasses say which fields it takes and what its keys do.
+ * elsewhere, the device back button or `hide` closes it, and the field then gets the
+ * `KEYPAD_FIELD_EVENTS`. Subclasses say which fields it takes and what its keys do.
  */
 export class ZanBaseKeyboard {
   /** The sheet: no background, no redraw and no transition, so it shows and goes at once. */
@@ -116,14 +122,16 @@ export class ZanBaseKeyboard {
     if (this.g_fade.isExist()) this.hide();
   }
 
-  /** `keychange` on the field being edited. */
+  /** `KEYPAD_FIELD_EVENTS.CHANGE` on the field being edited. */
   _setChange(): void {
     const p_field = this.g_workElem;
     if (!p_field?.classList.contains(SELECT)) return;
-    p_field.dispatchEvent(new CustomEvent(EVENT.CHANGE, { bubbles: true, cancelable: true }));
+    p_field.dispatchEvent(
+      new CustomEvent(KEYPAD_FIELD_EVENTS.CHANGE, { bubbles: true, cancelable: true }),
+    );
   }
 
-  /** The end of editing: a trailing decimal mark gets its "0", then `keyblur`, then no field. */
+  /** The end of editing: a trailing decimal mark gets its "0", then `BLUR`, then no field. */
   _setBlur(): void {
     const p_field = this.g_workElem;
     if (!p_field?.classList.contains(SELECT)) return;
@@ -132,12 +140,14 @@ export class ZanBaseKeyboard {
       p_field.char = "0";
     }
     if (document.activeElement === p_field) p_field.blur();
-    p_field.dispatchEvent(new CustomEvent(EVENT.BLUR, { bubbles: true, cancelable: true }));
+    p_field.dispatchEvent(
+      new CustomEvent(KEYPAD_FIELD_EVENTS.BLUR, { bubbles: true, cancelable: true }),
+    );
     p_field.classList.remove(SELECT);
     this.g_workElem = null;
   }
 
-  /** `keychange` when the value differs from the one at the beginning, then the end of editing. */
+  /** `CHANGE` when the value differs from the one at the beginning, then the end of editing. */
   __finishField(): void {
     const p_field = this.g_workElem;
     if (p_field && fieldValue(p_field) !== this.g_workElemVal) this._setChange();

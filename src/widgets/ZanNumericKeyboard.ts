@@ -102,6 +102,10 @@ export class ZanNumericKeyboard extends ZanBaseKeyboard implements ZanKeypad {
   }
 
   _onClickedNumericKey(x_key: ZanKey): void {
+    // OK reaches the answer through the close: `hide` -> the sheet's `onclose` -> the base's
+    // `__finishField` raises KEYPAD_FIELD_EVENTS on the field -> the calculation screen's
+    // listeners (display.ts, genDispInputListItem) check the value (checks.ts) and
+    // `reflectInputValue` stores it, recalculates and shows the answer (`setAnswerInfo`).
     if (x_key === COMMAND.OK) {
       this.hide();
       return;

@@ -2,6 +2,7 @@
 // the answer formatted as shown and the controls that follow it.
 import type { CalcData, CalcType, FormulaDef } from "../../engine/CalcRecords";
 import { onsUi } from "../../platform/OnsUi";
+import { KEYPAD_FIELD_EVENTS } from "../../widgets/ZanBaseKeyboard";
 import type { CalcScreen } from "./calculationScreen";
 import { usesAlternative } from "./rules";
 import { footerCodeOf } from "../shared/footer";
@@ -162,11 +163,11 @@ export const displayOps: CalcDisplayOps & ThisType<CalcScreen> = {
     else p_button?.classList.add(CALC_CLASSES.NO_BUTTON);
 
     const p_key = x_type.key;
-    p_field.addEventListener("keychange", () => {
+    p_field.addEventListener(KEYPAD_FIELD_EVENTS.CHANGE, () => {
       const p_value = this.onChangedInputCheck(p_key, String(p_field.value ?? ""), x_def);
       p_field.value = this.reflectInputValue(p_key, p_value);
     });
-    p_field.addEventListener("keyblur", () => {
+    p_field.addEventListener(KEYPAD_FIELD_EVENTS.BLUR, () => {
       const p_value = this.onblurInputCheck(p_key, String(p_field.value ?? ""), p_field);
       p_field.value = this.reflectInputValue(p_key, p_value);
       this.hideBottomToolbar(false);

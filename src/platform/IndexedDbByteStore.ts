@@ -1,4 +1,4 @@
-import { keptAsName, type ByteStore, type StoredSnapshot } from "./SqlDatabaseTypes";
+import { keptAsName, StoreConflict, type ByteStore, type StoredSnapshot } from "./SqlDatabaseTypes";
 
 const VERSION = 1;
 
@@ -45,17 +45,21 @@ export class IndexedDbByteStore implements ByteStore {
     return { bytes: bytesOf(bytes), generation: generationOf(generation) };
   }
 
-  /** Settles only once the write is durable, so a reported success cannot be lost. */
-  save(file: string, bytes: Uint8Array, generation: number): Promise<void> {
-    return this.write((store) => {
+  /**
+   * The generation is checked in the transaction that writes, and IndexedDB runs the readwrite
+   * transactions of one store one at a time in every tab: no other tab can store in between.
+   * Settles only once the write is durable, so a reported success cannot be lost.
+   */
+  save(file: string, bytes: Uint8Array, loadedAt: number): Promise<void> {
+    return this.writeAt(file, loadedAt, (store) => {
       store.put(bytes, file);
-      store.put(generation, generationKey(file));
+      store.put(loadedAt + 1, generationKey(file));
     });
   }
 
-  async keepAside(file: string, fresh: Uint8Array, generation: number): Promise<string> {
+  async keepAside(file: string, fresh: Uint8Array, loadedAt: number): Promise<string> {
     let keptAs = "";
-    await this.write((store) => {
+    await this.writeAt(file, loadedAt, (store) => {
       const damaged = store.get(file);
       const tryName = (n: number) => {
         const taken = store.count(keptAsName(file, n));
@@ -64,7 +68,7 @@ export class IndexedDbByteStore implements ByteStore {
           keptAs = keptAsName(file, n);
           store.put(damaged.result, keptAs);
           store.put(fresh, file);
-          store.put(generation, generationKey(file));
+          store.put(loadedAt + 1, generationKey(file));
         };
       };
       damaged.onsuccess = () => tryName(1);
@@ -79,28 +83,41 @@ export class IndexedDbByteStore implements ByteStore {
     );
   }
 
-  /** Runs the requests that `fill` makes in one transaction: all of them or none. */
-  private async write(fill: (store: IDBObjectStore) => void): Promise<void> {
+  /**
+   * Runs the requests that `fill` makes in one transaction, all of them or none, once it has
+   * found the file's stored generation still at `loadedAt`; else aborts it with a `StoreConflict`.
+   */
+  private async writeAt(
+    file: string,
+    loadedAt: number,
+    fill: (store: IDBObjectStore) => void,
+  ): Promise<void> {
     const db = await this.connect();
     const tx = db.transaction(this.storeName, "readwrite", { durability: "strict" });
+    // Why the transaction was aborted, when this code aborted it.
+    let abortedFor: unknown;
     const done = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error ?? new Error("the storage transaction was aborted"));
+      tx.onabort = () =>
+        reject(abortedFor ?? tx.error ?? new Error("the storage transaction was aborted"));
     });
-    try {
-      fill(tx.objectStore(this.storeName));
-    } catch (e) {
-      // Whatever it requested before the throw must not be committed alone.
+    const store = tx.objectStore(this.storeName);
+    const stored = store.get(generationKey(file));
+    stored.onsuccess = () => {
       try {
-        tx.abort();
-      } catch {
-        // It was aborted already: its own outcome tells why.
-        return done;
+        if (generationOf(stored.result) !== loadedAt) throw new StoreConflict(file);
+        fill(store);
+      } catch (e) {
+        // Whatever was requested before the throw must not be committed alone.
+        try {
+          tx.abort();
+          abortedFor = e;
+        } catch {
+          // It was aborted already: its own outcome tells why.
+        }
       }
-      done.catch(() => undefined);
-      throw e;
-    }
+    };
     return done;
   }
 

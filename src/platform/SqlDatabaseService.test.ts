@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryByteStore } from "./MemoryByteStore";
-import { nodeSqlDatabaseService } from "./NodeSqlDatabase";
+import { nodeSqlDatabaseService, nodeSqlEngine } from "./NodeSqlDatabase";
 import { ProcessFileLock } from "./ProcessFileLock";
 import type {
   SqlDatabase,
@@ -11,6 +11,7 @@ import type {
 } from "./SqlDatabaseTypes";
 import type { SqlDatabaseService } from "./SqlDatabaseService";
 import { DAMAGED_FILES, FILL_PAGES } from "./testing/damagedFiles";
+import { GatedByteStore } from "./testing/GatedByteStore";
 import { RefusingByteStore } from "./testing/RefusingByteStore";
 
 function open(service: SqlDatabaseService, name = "t.db"): Promise<SqlDatabase> {
@@ -264,7 +265,7 @@ describe("SqlDatabaseService in two tabs", () => {
     await section;
   });
 
-  it("lets go of the file when a section fails, returns, or opens another within itself", async () => {
+  it("lets go of the file when a section fails or returns", async () => {
     const [first, second] = twoTabs();
     const a = await freshTable(first);
     const b = await open(second);
@@ -277,13 +278,136 @@ describe("SqlDatabaseService in two tabs", () => {
       "at once",
     );
     expect(await a.exclusive(async () => "nothing done")).toBe("nothing done");
-    const nested = await a.exclusive(async () => {
-      await exec(a, "INSERT INTO t(k, n) VALUES('y', 1)");
-      return a.exclusive(async () => rowsOf(await exec(a, "SELECT k FROM t ORDER BY k")));
-    });
-    expect(nested).toEqual([{ k: "a" }, { k: "x" }, { k: "y" }]);
     await exec(b, "DELETE FROM t WHERE k='x'");
-    expect(rowsOf(await exec(a, "SELECT k FROM t ORDER BY k"))).toEqual([{ k: "a" }, { k: "y" }]);
+    expect(rowsOf(await exec(a, "SELECT k FROM t ORDER BY k"))).toEqual([{ k: "a" }]);
+  });
+
+  it("runs two sections of one tab started together one after the other", async () => {
+    const db = await open(nodeSqlDatabaseService());
+    await exec(db, "CREATE TABLE t(k INTEGER PRIMARY KEY, n TEXT)");
+    // Each reads the last id, then writes the next, as a save does.
+    const saveNext = (n: string) =>
+      db.exclusive(async () => {
+        const last = (await exec(db, "SELECT IFNULL(MAX(k), 0) AS k FROM t")).rows.item(0).k;
+        await exec(db, "INSERT OR REPLACE INTO t(k, n) VALUES(?, ?)", [Number(last) + 1, n]);
+      });
+    await Promise.all([saveNext("first"), saveNext("second")]);
+    expect(rowsOf(await exec(db, "SELECT k, n FROM t ORDER BY k"))).toEqual([
+      { k: 1, n: "first" },
+      { k: 2, n: "second" },
+    ]);
+  });
+
+  it("fails a write after the bound while the other tab's section never ends; reads go on", async () => {
+    const store = new MemoryByteStore();
+    const lock = new ProcessFileLock(50);
+    const a = await freshTable(nodeSqlDatabaseService(store, lock, 50));
+    const b = await open(nodeSqlDatabaseService(store, lock, 50));
+    await new Promise<void>((started) => {
+      void a.exclusive(() => {
+        started();
+        return new Promise(() => undefined);
+      });
+    });
+    const write = exec(b, "INSERT INTO t(k, n) VALUES('b', 2)").catch((e: SqlError) => e);
+    const read = exec(b, "SELECT k FROM t");
+    expect(await write).toEqual({
+      code: 0,
+      message: "could not store: t.db was held by another tab or section for more than 50 ms",
+    });
+    expect(rowsOf(await read)).toEqual([{ k: "a" }]);
+    // This tab's next section waits for the one that never ends no longer than the bound either.
+    await expect(a.exclusive(async () => "second")).rejects.toEqual({
+      code: 0,
+      message: expect.stringMatching(/held by another tab or section for more than 50 ms/),
+    });
+    const fresh = await open(nodeSqlDatabaseService(store));
+    expect(rowsOf(await exec(fresh, "SELECT k FROM t"))).toEqual([{ k: "a" }]);
+  });
+});
+
+describe("SqlDatabaseService in two tabs with no lock in common", () => {
+  /** Two tabs over one store, each with a lock of its own (a page on plain http has no Web Locks). */
+  async function lockless(): Promise<{ a: SqlDatabase; b: SqlDatabase; gateA: GatedByteStore }> {
+    const store = new MemoryByteStore();
+    const gateA = new GatedByteStore(store);
+    const a = await open(nodeSqlDatabaseService(gateA, new ProcessFileLock()));
+    await exec(a, "CREATE TABLE t(k INTEGER PRIMARY KEY, n TEXT)");
+    const b = await open(nodeSqlDatabaseService(store, new ProcessFileLock()));
+    return { a, b, gateA };
+  }
+
+  it("keeps both writes when the other tab stores between a write and its store", async () => {
+    const { a, b, gateA } = await lockless();
+    gateA.close();
+    const fromA = exec(a, INSERT_NEXT, ["a"]);
+    await gateA.reached;
+    await exec(b, INSERT_NEXT, ["b"]);
+    gateA.release();
+    await fromA;
+    await transaction(b, (tx) => tx.executeSql(INSERT_NEXT, ["b"]));
+    for (const db of [a, b])
+      expect(rowsOf(await exec(db, "SELECT k, n FROM t ORDER BY k"))).toEqual([
+        { k: 1, n: "b" },
+        { k: 2, n: "a" },
+        { k: 3, n: "b" },
+      ]);
+  });
+
+  it("runs a section again on the stored file when the other tab stored between its read and write", async () => {
+    const { a, b } = await lockless();
+    let runs = 0;
+    const section = a.exclusive(async () => {
+      runs++;
+      const last = (await exec(a, "SELECT IFNULL(MAX(k), 0) AS k FROM t")).rows.item(0).k;
+      if (runs === 1) await exec(b, INSERT_NEXT, ["b"]);
+      await exec(a, "INSERT OR REPLACE INTO t(k, n) VALUES(?, ?)", [Number(last) + 1, "a"]);
+      return last;
+    });
+    expect(await section).toBe(1);
+    expect(runs).toBe(2);
+    expect(rowsOf(await exec(b, "SELECT k, n FROM t ORDER BY k"))).toEqual([
+      { k: 1, n: "b" },
+      { k: 2, n: "a" },
+    ]);
+  });
+});
+
+describe("SqlDatabaseService when the engine fails", () => {
+  it("leaves the tab's copy as stored when the export of a change throws", async () => {
+    const store = new MemoryByteStore();
+    const db = await freshTable(nodeSqlDatabaseService(store));
+    const engine = await nodeSqlEngine();
+    vi.spyOn(engine.Database.prototype, "export").mockImplementationOnce(() => {
+      throw new Error("out of memory");
+    });
+    const failed = await exec(db, "INSERT INTO t(k,n) VALUES('lost', 0)").catch((e) => e);
+    expect(failed).toEqual({ code: 0, message: "could not store t.db: out of memory" });
+    await exec(db, "INSERT INTO t(k,n) VALUES('b', 2)");
+    const later = await open(nodeSqlDatabaseService(store));
+    expect(rowsOf(await exec(later, "SELECT k FROM t ORDER BY k"))).toEqual([
+      { k: "a" },
+      { k: "b" },
+    ]);
+  });
+
+  it("fails the open on a failure that is no damage and leaves the file where it is", async () => {
+    const store = new MemoryByteStore();
+    await freshTable(nodeSqlDatabaseService(store));
+    const stored = await store.load("t.db");
+    const engine = await nodeSqlEngine();
+    vi.spyOn(engine.Database.prototype, "exec").mockImplementationOnce(() => {
+      throw Object.assign(new Error("out of memory"), { code: "SQLITE_NOMEM", errcode: 7 });
+    });
+    await expect(open(nodeSqlDatabaseService(store))).rejects.toEqual({
+      code: 1,
+      message: "out of memory",
+    });
+    expect(await store.load("t.db")).toEqual(stored);
+    expect(await store.load("t.db.damaged-1")).toBeUndefined();
+    const again = await open(nodeSqlDatabaseService(store));
+    expect(again.takeRecovery()).toBeUndefined();
+    expect(rowsOf(await exec(again, "SELECT k FROM t"))).toEqual([{ k: "a" }]);
   });
 });
 
@@ -294,8 +418,8 @@ describe("SqlDatabaseService on a damaged file", () => {
       const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
       const store = new MemoryByteStore();
       const damaged = damage(await soundFile());
-      await store.save("t.db", damaged, 4);
-      await store.save("t.db.damaged-1", new Uint8Array([1, 2, 3]), 0);
+      store.put("t.db", damaged, 4);
+      store.put("t.db.damaged-1", new Uint8Array([1, 2, 3]));
       const db = await open(nodeSqlDatabaseService(store));
       const reason = expect.stringMatching(/not a database|malformed/);
       expect(db.takeRecovery()).toEqual({ keptAs: "t.db.damaged-2", reason });
@@ -317,7 +441,7 @@ describe("SqlDatabaseService on a damaged file", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const store = new MemoryByteStore();
     const damaged = DAMAGED_FILES["random bytes"](await soundFile());
-    await store.save("t.db", damaged, 0);
+    store.put("t.db", damaged);
     const [a, b] = await Promise.all(twoTabs(store).map((tab) => open(tab)));
     await exec(a, "CREATE TABLE t(k TEXT)");
     await exec(b, "INSERT INTO t(k) VALUES('b')");
@@ -331,7 +455,7 @@ describe("SqlDatabaseService on a damaged file", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const store = new RefusingByteStore();
     const damaged = new TextEncoder().encode("not a database at all, just text".repeat(40));
-    await store.save("bad.db", damaged, 0);
+    store.put("bad.db", damaged);
     store.refusing = true;
     await expect(open(nodeSqlDatabaseService(store), "bad.db")).rejects.toEqual({
       code: 1,

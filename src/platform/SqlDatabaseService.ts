@@ -8,13 +8,15 @@ import {
   type SqlDatabase,
   type SqlError,
   type SqlOpenOptions,
+  LOCK_WAIT_MS,
 } from "./SqlDatabaseTypes";
 import { SqlFile } from "./SqlFile";
 import { browserFileLock } from "./WebFileLock";
 
 // The phone's local SQL database service, in the shape of its plug-in, served by SQLite compiled to
 // WebAssembly. Every completion is reported later, never inside the call. The pages that share the
-// byte store share the lock too, and each file is changed under it.
+// byte store keep each other's changes by the generation stored beside the bytes; the lock they
+// share, where there is one, only keeps them from having to run a change twice.
 /** Opens databases by file name; one file gives one shared database, whatever the number of opens. */
 export class SqlDatabaseService {
   private engine: Promise<SqlJsStatic> | undefined;
@@ -24,6 +26,8 @@ export class SqlDatabaseService {
     private readonly loadEngine: () => Promise<SqlJsStatic>,
     private readonly store: ByteStore,
     private readonly lock: FileLock = browserFileLock(),
+    /** How long a section waits for this page's section before it. */
+    private readonly waitMs = LOCK_WAIT_MS,
   ) {}
 
   /** Gives the database at once; `ok` or `error` follows once its stored bytes are loaded. */
@@ -37,7 +41,7 @@ export class SqlDatabaseService {
       throw new Error("Database name value is missing in openDatabase call");
     let handle = this.handles.get(name);
     if (!handle) {
-      handle = new SqlDatabaseHandle(this.openFile(name), this.lock);
+      handle = new SqlDatabaseHandle(this.openFile(name), this.lock, this.waitMs);
       this.handles.set(name, handle);
     }
     const opened = handle;
@@ -59,7 +63,7 @@ export class SqlDatabaseService {
     } catch (e) {
       throw toSqlError(e, SQL_ERROR_CODE.UNKNOWN);
     }
-    return SqlFile.open(engine, this.store, name, this.lock);
+    return SqlFile.open(engine, this.store, name);
   }
 
   private engineOnce(): Promise<SqlJsStatic> {

@@ -68,17 +68,17 @@ export interface SqlFileRecovery {
   reason: string;
 }
 
-/**
- * Where the bytes of each database file are kept between runs, with the file's generation: a
- * number that moves on with every store of its bytes, so that a page can tell that another page
- * has stored the file since it loaded it.
- */
 /** A file's stored bytes (none when nothing is stored) and their generation. */
 export interface StoredSnapshot {
   bytes: Uint8Array | undefined;
   generation: number;
 }
 
+/**
+ * Where the bytes of each database file are kept between runs, with the file's generation: a
+ * number that moves on with every store of its bytes. A page stores its copy only over the
+ * generation it was loaded at, so that what another page stored since is never written over.
+ */
 export interface ByteStore {
   /** The file's bytes; none when nothing is stored under its name. */
   load(file: string): Promise<Uint8Array | undefined>;
@@ -86,13 +86,25 @@ export interface ByteStore {
   generation(file: string): Promise<number>;
   /** The file's bytes and their generation, read together. */
   snapshot(file: string): Promise<StoredSnapshot>;
-  /** Stores the bytes with their generation, both or neither. */
-  save(file: string, bytes: Uint8Array, generation: number): Promise<void>;
+  /**
+   * Stores the bytes as generation `loadedAt + 1`, both or neither, if the stored generation is
+   * still `loadedAt`; else stores nothing and fails with a `StoreConflict`.
+   */
+  save(file: string, bytes: Uint8Array, loadedAt: number): Promise<void>;
   /**
    * Moves the file's stored bytes under a name that nothing holds (`keptAsName`) and stores
-   * `fresh` with its generation in their place, all or nothing; gives the name they were kept under.
+   * `fresh` as generation `loadedAt + 1` in their place, all or nothing, if the stored generation
+   * is still `loadedAt` (else a `StoreConflict`); gives the name they were kept under.
    */
-  keepAside(file: string, fresh: Uint8Array, generation: number): Promise<string>;
+  keepAside(file: string, fresh: Uint8Array, loadedAt: number): Promise<string>;
+}
+
+/** Another page stored the file after this page's copy was loaded: nothing was stored. */
+export class StoreConflict extends Error {
+  constructor(file: string) {
+    super(`another tab stored ${file} after this tab had read it`);
+    this.name = "StoreConflict";
+  }
 }
 
 /** The `n`th name, from 1, under which damaged bytes of `file` may be kept. */
@@ -100,10 +112,28 @@ export function keptAsName(file: string, n: number): string {
   return `${file}.damaged-${n}`;
 }
 
-/** A lock per database file that every page of the app sharing its files takes before it uses one. */
+/**
+ * A lock per database file that the pages sharing its files take before they change one. It only
+ * keeps pages from storing over each other's work, which the generation check then catches: it is
+ * never needed for a correct result, and every wait for it is bounded.
+ */
 export interface FileLock {
-  /** Runs `work` while holding the lock of `file`, which is let go once `work` settles. */
+  /**
+   * Runs `work` while holding the lock of `file`, which is let go once `work` settles. Fails with
+   * a `LockWaitExpired`, without running `work`, when the lock is not had within the lock's bound.
+   */
   hold<T>(file: string, work: () => Promise<T>): Promise<T>;
+}
+
+/** How long a change waits for its file's lock, or for this page's section before it, at most. */
+export const LOCK_WAIT_MS = 5000;
+
+/** The lock of a file was not had in time: another page holds it, or a section of this page. */
+export class LockWaitExpired extends Error {
+  constructor(file: string, waitMs: number) {
+    super(`${file} was held by another tab or section for more than ${waitMs} ms`);
+    this.name = "LockWaitExpired";
+  }
 }
 
 /** Error codes of the plug-in's error records. */

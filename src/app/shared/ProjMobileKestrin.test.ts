@@ -217,7 +217,7 @@ describe("the start-up", () => {
     async (tag, lang) => {
       vi.mocked(preferredLanguage).mockResolvedValue(tag);
       const p_store = new MemoryByteStore();
-      await p_store.save("zan_strg1.db", DAMAGED_FILES["random bytes"](new Uint8Array(8192)), 1);
+      await p_store.save("zan_strg1.db", DAMAGED_FILES["random bytes"](new Uint8Array(8192)), 0);
       installSqlDatabaseService(nodeSqlDatabaseService(p_store));
       db = new ZanLocalDB("zan_strg1");
       const { order } = await startUp();

@@ -4,14 +4,14 @@ import { MemoryByteStore } from "../MemoryByteStore";
 export class RefusingByteStore extends MemoryByteStore {
   refusing = false;
 
-  override async save(file: string, bytes: Uint8Array, generation: number): Promise<void> {
+  override async save(file: string, bytes: Uint8Array, loadedAt: number): Promise<void> {
     this.refuse();
-    return super.save(file, bytes, generation);
+    return super.save(file, bytes, loadedAt);
   }
 
-  override async keepAside(file: string, fresh: Uint8Array, generation: number): Promise<string> {
+  override async keepAside(file: string, fresh: Uint8Array, loadedAt: number): Promise<string> {
     this.refuse();
-    return super.keepAside(file, fresh, generation);
+    return super.keepAside(file, fresh, loadedAt);
   }
 
   private refuse(): void {

@@ -3,10 +3,20 @@
 
 export const BACK_BUTTON_EVENT = "backbutton";
 
-/** Listens to the device back button; returns what stops listening. */
-export function onDeviceBackButton(listener: (event: Event) => void): () => void {
-  document.addEventListener(BACK_BUTTON_EVENT, listener);
-  return () => document.removeEventListener(BACK_BUTTON_EVENT, listener);
+/**
+ * Listens to the device back button ahead of the UI framework, whose handler (when it is on) goes
+ * one page back. A listener that returns true has used the press: the press goes no further, so
+ * it does not also take the user off the page. Returns what stops listening.
+ */
+export function onDeviceBackButton(listener: (event: Event) => boolean | void): () => void {
+  const p_heard = (x_ev: Event) => {
+    if (listener(x_ev) !== true) return;
+    x_ev.preventDefault();
+    x_ev.stopImmediatePropagation();
+  };
+  // Capture runs before the framework's listener on the document, whichever was added first.
+  document.addEventListener(BACK_BUTTON_EVENT, p_heard, true);
+  return () => document.removeEventListener(BACK_BUTTON_EVENT, p_heard, true);
 }
 
 /** Reports a press of the device back button, as the phone does. */

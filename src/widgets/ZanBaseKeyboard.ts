@@ -118,8 +118,11 @@ export class ZanBaseKeyboard {
     this.hide();
   }
 
-  _onBackButtonEvent(): void {
-    if (this.g_fade.isExist()) this.hide();
+  /** An open sheet closes and uses the press, so the same press does not also go a page back. */
+  _onBackButtonEvent(): boolean {
+    if (!this.g_fade.isExist()) return false;
+    this.hide();
+    return true;
   }
 
   /** `KEYPAD_FIELD_EVENTS.CHANGE` on the field being edited. */

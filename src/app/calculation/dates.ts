@@ -1,5 +1,5 @@
 // The dates of a saved or shared calculation, in the device's local time.
-import { SETTING } from "../shared/tables";
+import { languageOf, SETTING } from "../shared/tables";
 
 const MONTHS = [
   "Jan",
@@ -28,7 +28,7 @@ export function mdyOf(x_date: Date): string {
   return `${MONTHS[x_date.getMonth()]}/${two(x_date.getDate())}/${x_date.getFullYear()}`;
 }
 
-/** The display date in the language: Japanese for the code 0, English for any other. */
+/** The display date in the language of the code (`languageOf`). */
 export function displayDateOf(x_date: Date, x_lang: unknown): string {
-  return x_lang === SETTING.LANG.JPN ? ymdOf(x_date) : mdyOf(x_date);
+  return languageOf(x_lang) === SETTING.LANG.JPN ? ymdOf(x_date) : mdyOf(x_date);
 }

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { PROCESS_CODES } from "../../engine/CalcTestKit";
+import { PROCESSES } from "../shared/tables";
 import { formulaSheetOf } from "./pictures";
 
 describe("the formula sheets", () => {
@@ -14,9 +14,7 @@ describe("the formula sheets", () => {
   );
 
   it("are twelve pictures the app ships, one per family, unit system and language", () => {
-    const paths = new Set(
-      PROCESS_CODES.flatMap(({ cd }) => [0, 1].map((l) => formulaSheetOf(cd, l)!)),
-    );
+    const paths = new Set(PROCESSES.flatMap(({ cd }) => [0, 1].map((l) => formulaSheetOf(cd, l)!)));
     expect(paths.size).toBe(12);
     for (const path of paths) expect(existsSync(`public/${path}`), path).toBe(true);
   });

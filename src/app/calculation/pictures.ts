@@ -1,28 +1,26 @@
 // The formula sheet of each process family, per unit system and language.
-import { SETTING } from "../shared/tables";
+import { languageOf, processOf } from "../shared/tables";
 
-/** Unit folder, unit part of the name and family of each process code. */
-const FORMULA_SHEETS: Readonly<
-  Record<string, { folder: "Metric" | "Inch"; unit: "m" | "inch"; family: string }>
-> = {
-  TEx: { folder: "Metric", unit: "m", family: "turning" },
-  TFa: { folder: "Metric", unit: "m", family: "turning" },
-  TGr: { folder: "Metric", unit: "m", family: "turning" },
-  TCu: { folder: "Metric", unit: "m", family: "turning" },
-  M: { folder: "Metric", unit: "m", family: "milling" },
-  D: { folder: "Metric", unit: "m", family: "drilling" },
-  T_I: { folder: "Inch", unit: "inch", family: "turning" },
-  M_I: { folder: "Inch", unit: "inch", family: "milling" },
-  D_I: { folder: "Inch", unit: "inch", family: "drilling" },
-};
+/** The folder and the unit part of the name of a unit system's sheets, by unit code. */
+const SHEET_UNITS = [
+  { folder: "Metric", unit: "m" },
+  { folder: "Inch", unit: "inch" },
+] as const;
+
+/** The folder and the end of the name of a language's sheets, by language code. */
+const SHEET_LANGS = [
+  { folder: "JP", suffix: "" },
+  { folder: "EN", suffix: "_EN" },
+] as const;
 
 /**
- * The path of the formula sheet of the process in the language: Japanese for the code 0, English
- * for any other; none for a process without a sheet.
+ * The path of the formula sheet of the process in the language (`languageOf`); none for a code
+ * that names no process.
  */
 export function formulaSheetOf(x_process: string, x_lang: unknown): string | undefined {
-  if (!Object.hasOwn(FORMULA_SHEETS, x_process)) return undefined;
-  const { folder, unit, family } = FORMULA_SHEETS[x_process];
-  const p_jp = x_lang === SETTING.LANG.JPN;
-  return `image/icn/fx/${folder}/${p_jp ? "JP" : "EN"}/App_fx_${unit}_${family}${p_jp ? "" : "_EN"}.png`;
+  const p_process = processOf(x_process);
+  if (!p_process) return undefined;
+  const p_unit = SHEET_UNITS[p_process.unit];
+  const p_lang = SHEET_LANGS[languageOf(x_lang)];
+  return `image/icn/fx/${p_unit.folder}/${p_lang.folder}/App_fx_${p_unit.unit}_${p_process.family}${p_lang.suffix}.png`;
 }

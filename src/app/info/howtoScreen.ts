@@ -1,4 +1,4 @@
-import { SETTING } from "../shared/tables";
+import { languageOf, SETTING } from "../shared/tables";
 import { infoScreen } from "./infoScreen";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 
@@ -8,11 +8,8 @@ import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 const CONTENT_ID = "wrapper_narrow";
 const HOWTO_ROOT = "app_howto/";
 const PLATFORM_FOLDER = { IOS: "iOS", ANDROID: "android" };
-/** The page file of each language code; other codes fetch nothing. */
-const HOWTO_FILES: ReadonlyMap<unknown, string> = new Map([
-  [SETTING.LANG.JPN, "app_howto_ja"],
-  [SETTING.LANG.ENG, "app_howto_en"],
-]);
+/** The page file of each language, by language code. */
+const HOWTO_FILES = ["app_howto_ja", "app_howto_en"] as const;
 /** How the pages name their pictures: a folder beside them. */
 const PICTURE_FOLDER = "images/";
 const HTTP_OK = 200;
@@ -30,11 +27,14 @@ export const g_bpkestrin9040_010 = infoScreen<ContentOps>(
     this.dispContent(ProjMobileKestrin.getInitSetting(SETTING.NAME.LANG));
   },
   {
-    /** Fetches the page of the platform and language; its body's content becomes the content. */
+    /**
+     * Fetches the page of the platform and of the code's language (`languageOf`); its body's
+     * content becomes the content.
+     */
     dispContent(x_lang: unknown): void {
-      const p_file = HOWTO_FILES.get(x_lang);
+      const p_file = HOWTO_FILES[languageOf(x_lang)];
       const p_content = this.getElement(CONTENT_ID);
-      if (!p_file || !p_content) return;
+      if (!p_content) return;
       const p_folder =
         HOWTO_ROOT +
         (ProjMobileKestrin.g_iPhoneFlg ? PLATFORM_FOLDER.IOS : PLATFORM_FOLDER.ANDROID) +

@@ -1,11 +1,12 @@
-import { HIDDEN_CLASS, SETTING } from "../shared/tables";
+import { HIDDEN_CLASS, languageOf, SETTING } from "../shared/tables";
 import { infoScreen } from "./infoScreen";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 
 // Terms of service: the page holds them in both languages, both hidden; the kept language's
 // block is shown.
 
-const BLOCK = { JPN: "term-jpn", ENG: "term-eng" };
+/** The block of each language, by language code. */
+const BLOCKS = ["term-jpn", "term-eng"] as const;
 
 /** What the screen adds: its content for a language code. */
 interface ContentOps {
@@ -20,10 +21,9 @@ export const g_bpkestrin0050_010 = infoScreen<ContentOps>(
     this.dispContent(ProjMobileKestrin.getInitSetting(SETTING.NAME.LANG));
   },
   {
-    /** English for the code 1; Japanese for 0 and any other value. */
+    /** Shows the block of the code's language (`languageOf`). */
     dispContent(x_lang: unknown): void {
-      const p_block = x_lang === SETTING.LANG.ENG ? BLOCK.ENG : BLOCK.JPN;
-      this.getElement(p_block)?.classList.remove(HIDDEN_CLASS);
+      this.getElement(BLOCKS[languageOf(x_lang)])?.classList.remove(HIDDEN_CLASS);
     },
   },
 );

@@ -15,6 +15,7 @@ import {
   BUTTON_ARRAY,
   FOOTER_CODE,
   FOOTER_PAGES,
+  languageOf,
   LINK_KEYS,
   PAGES,
   PROCESS_CD,
@@ -162,7 +163,7 @@ export const ProjMobileKestrin = {
     const p_defaults: SettingRow[] = [
       { setting_cd: UNIT, setting_data: SETTING.UNIT.METER },
       { setting_cd: LANG, setting_data: x_lang },
-      { setting_cd: LAST_VIEW, setting_data: PROCESS_CD[SETTING.UNIT.METER].EXTERNAL },
+      { setting_cd: LAST_VIEW, setting_data: PROCESS_CD[SETTING.UNIT.METER].DEFAULT },
     ];
     const p_setting = new ZanMobileValue();
     for (const p_row of p_defaults) p_setting.setValue(p_row.setting_cd, p_row.setting_data);
@@ -186,7 +187,7 @@ export const ProjMobileKestrin = {
     if (!isCode(p_unit)) {
       throw new ZanException("invalid unit_cd: " + String(p_unit), ZanConst.EXP_COM_ARGERR);
     }
-    const p_codes: Record<string, string> = PROCESS_CD[p_unit];
+    const p_codes = PROCESS_CD[p_unit];
     const p_last = x_setting.getValue(LAST_VIEW);
     const p_process = Object.values(p_codes).includes(p_last as string)
       ? (p_last as string)
@@ -229,7 +230,7 @@ export const ProjMobileKestrin = {
 
   /** Binds the side menu's four outside links, in the language of the settings. */
   createOutsideMenu(x_screen: PtnAppScreen): void {
-    const p_lang = ProjMobileKestrin.getInitSetting(LANG) === SETTING.LANG.JPN ? 0 : 1;
+    const p_lang = languageOf(ProjMobileKestrin.getInitSetting(LANG));
     const p_web = x_screen.getConfParam(LINK_KEYS.WEB_SITE[p_lang]);
     const p_office = x_screen.getConfParam(LINK_KEYS.SALES_NET[p_lang]);
     const p_policy = x_screen.getConfParam(LINK_KEYS.PRIVACY[p_lang]);

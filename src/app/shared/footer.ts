@@ -7,7 +7,8 @@ import {
   FOOTER_PAGES,
   HEADER_IMAGES,
   HIDDEN_CLASS,
-  PROCESS_FAMILY,
+  languageOf,
+  processOf,
   PROCESS_NAME_ID,
   SETICON_IMAGES,
   SETTING,
@@ -25,15 +26,15 @@ export interface KestrinFooterHost {
 
 /** The footer button selected on the pages of a process: its family's, turning for any other. */
 export function footerCodeOf(x_process: string): number {
-  const p_family = PROCESS_FAMILY[x_process];
+  const p_family = processOf(x_process)?.family;
   if (p_family === "milling") return FOOTER_CODE.FOOTER_MILLING;
   if (p_family === "drilling") return FOOTER_CODE.FOOTER_DRILLING;
   return FOOTER_CODE.FOOTER_TURNING;
 }
 
-/** Index of the picture tables: Japanese for the language code 0, English for any other. */
+/** The language of the settings, which indexes the picture tables. */
 function langIndex(x_app: KestrinFooterHost): 0 | 1 {
-  return x_app.getInitSetting(SETTING.NAME.LANG) === SETTING.LANG.JPN ? 0 : 1;
+  return languageOf(x_app.getInitSetting(SETTING.NAME.LANG));
 }
 
 /** The first picture inside an element (the element itself when it is one). */
@@ -90,9 +91,9 @@ export const KestrinFooter = {
 
   /** The process family's header picture; milling and drilling hide the turning kinds. */
   setProcessIcon(this: KestrinFooterHost, x_screen: PtnAppScreen): void {
-    const p_family = PROCESS_FAMILY[this.g_calc?.getData().process_cd ?? ""];
-    setHeader(this, x_screen, HEADER_IMAGES[p_family ?? "turning"]);
-    if (p_family) hideTurningKinds(x_screen);
+    const p_family = processOf(this.g_calc?.getData().process_cd)?.family ?? "turning";
+    setHeader(this, x_screen, HEADER_IMAGES[p_family]);
+    if (p_family !== "turning") hideTurningKinds(x_screen);
   },
 
   /** The compare or settings header picture; any other code changes nothing. */
@@ -101,15 +102,19 @@ export const KestrinFooter = {
     if (p_image) setHeader(this, x_screen, p_image);
   },
 
-  /** The four turning-kind pictures, the engine's kind selected; inch turning has no kinds. */
+  /**
+   * The four turning-kind pictures, the engine's kind selected (the first for a process that is
+   * none); a turning process without a kind (inch turning) hides them.
+   */
   setTurningIcon(this: KestrinFooterHost, x_screen: PtnAppScreen): void {
     const p_lang = langIndex(this);
     for (const p_kind of TURNING_KINDS) {
       setPicture(x_screen.getElement(p_kind.id), p_kind.src[p_lang][0]);
     }
     const p_process = this.g_calc?.getData().process_cd;
-    if (p_process === "T_I") return hideTurningKinds(x_screen);
-    const p_kind = TURNING_KINDS.find((x) => x.process === p_process) ?? TURNING_KINDS[0];
+    const p_found = TURNING_KINDS.find((x) => x.process === p_process);
+    if (!p_found && processOf(p_process)?.family === "turning") return hideTurningKinds(x_screen);
+    const p_kind = p_found ?? TURNING_KINDS[0];
     setPicture(x_screen.getElement(p_kind.id), p_kind.src[p_lang][1], p_kind.alt);
   },
 

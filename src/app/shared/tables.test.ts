@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { PAGES } from "./tables";
+import { CALC_TABLES } from "../../engine/CalcTables";
+import { languageOf, PAGES, PROCESS_CD, PROCESSES, SORT_HDR_ID, SETTING } from "./tables";
 
 const PUBLIC = new URL("../../../public/", import.meta.url);
 const read = (x_name: string) => readFileSync(new URL(x_name, PUBLIC), "utf8");
@@ -25,4 +26,29 @@ describe("the table of page names", () => {
     const menuPages = menu.menu.flatMap((x_item) => (x_item.navi ? [x_item.navi] : []));
     expect(listed).toEqual(expect.arrayContaining([...firstPages, ...menuPages]));
   });
+});
+
+describe("the table of processes", () => {
+  it.each([SETTING.UNIT.METER, SETTING.UNIT.INCH])(
+    "lists the engine's processes of unit %i in its order, each under a name of its own",
+    (unit) => {
+      const codes = PROCESSES.filter((x) => x.unit === unit).map((x) => x.cd);
+      expect(codes).toEqual(Object.keys(CALC_TABLES.selects[String(unit) as "0" | "1"]));
+      expect(Object.values(PROCESS_CD[unit]).sort()).toEqual([...codes, codes[0]].sort());
+    },
+  );
+
+  it("keeps each process's custom order under a number of its own", () => {
+    expect(new Set(Object.values(SORT_HDR_ID)).size).toBe(PROCESSES.length);
+  });
+});
+
+describe("the language of a language code", () => {
+  it.each([
+    [0, SETTING.LANG.JPN],
+    [1, SETTING.LANG.ENG],
+    [2, SETTING.LANG.ENG],
+    ["0", SETTING.LANG.ENG],
+    [undefined, SETTING.LANG.ENG],
+  ])("of %s is %i", (code, lang) => expect(languageOf(code)).toBe(lang));
 });

@@ -1,5 +1,6 @@
-// The calculator's constant tables: settings codes, process codes, footer buttons and the
-// pictures of buttons, footer, headers and turning kinds.
+// The calculator's constant tables: settings codes and the language of a language code, the
+// processes and what is derived from them (process codes, footer buttons, turning kinds,
+// custom-order numbers), and the pictures of buttons, footer, headers and turning kinds.
 
 /** The settings table, its codes and the unit and language codes it holds. */
 export const SETTING = {
@@ -14,19 +15,63 @@ export const SETTING = {
 /** A unit code or a language code: 0 or 1. */
 export type KestrinCode = 0 | 1;
 
-/** Process codes by unit code; `DEFAULT` is the unit system's fallback. */
-export const PROCESS_CD = [
-  {
-    EXTERNAL: "TEx",
-    FACING: "TFa",
-    GROOVING: "TGr",
-    CUTTING: "TCu",
-    MILLING: "M",
-    DRILLING: "D",
-    DEFAULT: "TEx",
-  },
-  { TURNING_I: "T_I", MILLING_I: "M_I", DRILLING_I: "D_I", DEFAULT: "T_I" },
-] as const;
+/** The language of a language code: Japanese for 0, English for any other value. */
+export function languageOf(x_code: unknown): KestrinCode {
+  return x_code === SETTING.LANG.JPN ? SETTING.LANG.JPN : SETTING.LANG.ENG;
+}
+
+/** A process family: its processes share a footer button, a header picture and a formula sheet. */
+export type ProcessFamily = "turning" | "milling" | "drilling";
+
+/** One process of the calculator. */
+export interface Process {
+  /** The process code, as the engine and the saved results know it. */
+  readonly cd: string;
+  readonly unit: KestrinCode;
+  readonly family: ProcessFamily;
+  /** Its entry in `PROCESS_CD`; a turning kind shows it as the alternative text of its button. */
+  readonly name: string;
+  /** The number its custom item order is saved under, so never renumbered. */
+  readonly sortId: number;
+}
+
+/**
+ * Every process, each unit system's in the engine's order. The first of a unit system is its
+ * fallback, the first of a family in a unit system is what the family's footer button opens, and
+ * the metric turning processes are the turning kinds in button order.
+ */
+export const PROCESSES: readonly Process[] = [
+  { cd: "TEx", unit: 0, family: "turning", name: "EXTERNAL", sortId: 1 },
+  { cd: "TFa", unit: 0, family: "turning", name: "FACING", sortId: 2 },
+  { cd: "TGr", unit: 0, family: "turning", name: "GROOVING", sortId: 3 },
+  { cd: "TCu", unit: 0, family: "turning", name: "CUTTING", sortId: 4 },
+  { cd: "M", unit: 0, family: "milling", name: "MILLING", sortId: 5 },
+  { cd: "D", unit: 0, family: "drilling", name: "DRILLING", sortId: 6 },
+  { cd: "T_I", unit: 1, family: "turning", name: "TURNING_I", sortId: 7 },
+  { cd: "M_I", unit: 1, family: "milling", name: "MILLING_I", sortId: 8 },
+  { cd: "D_I", unit: 1, family: "drilling", name: "DRILLING_I", sortId: 9 },
+];
+
+/** The process of a code; none for a code that names no process. */
+export function processOf(x_cd: unknown): Process | undefined {
+  return PROCESSES.find((x) => x.cd === x_cd);
+}
+
+const processesOf = (x_unit: KestrinCode) => PROCESSES.filter((x) => x.unit === x_unit);
+const firstOf = (x_family: ProcessFamily, x_unit: KestrinCode) =>
+  processesOf(x_unit).find((x) => x.family === x_family)!.cd;
+
+/** Process codes by unit code, each under its name; `DEFAULT` is the unit system's fallback. */
+export const PROCESS_CD: readonly Readonly<Record<string, string>>[] = [
+  SETTING.UNIT.METER,
+  SETTING.UNIT.INCH,
+].map((x_unit) => {
+  const p_processes = processesOf(x_unit);
+  return {
+    ...Object.fromEntries(p_processes.map((x) => [x.name, x.cd])),
+    DEFAULT: p_processes[0].cd,
+  };
+});
 
 /**
  * Every page file the app loads. A function's base page ("_000") holds only a page stack whose
@@ -67,9 +112,11 @@ export interface FooterPage {
 
 /** The footer's buttons in footer order. */
 export const FOOTER_PAGES: readonly FooterPage[] = [
-  { id: "turning", page: PAGES.CALCULATION, option: ["TEx", "T_I"] },
-  { id: "milling", page: PAGES.CALCULATION, option: ["M", "M_I"] },
-  { id: "drilling", page: PAGES.CALCULATION, option: ["D", "D_I"] },
+  ...[...new Set(PROCESSES.map((x) => x.family))].map((x_family) => ({
+    id: x_family,
+    page: PAGES.CALCULATION,
+    option: [firstOf(x_family, SETTING.UNIT.METER), firstOf(x_family, SETTING.UNIT.INCH)] as const,
+  })),
   { id: "compare", page: PAGES.STORAGE },
   { id: "setting", page: PAGES.SETTINGS },
 ];
@@ -145,14 +192,6 @@ export const HEADER_IMAGES = {
   },
 } as const satisfies Record<string, HeaderImage>;
 
-/** The process family of the process codes that are not turning. */
-export const PROCESS_FAMILY: Readonly<Record<string, "milling" | "drilling">> = {
-  M: "milling",
-  M_I: "milling",
-  D: "drilling",
-  D_I: "drilling",
-};
-
 /** The header picture of the compare and settings codes. */
 export const SETICON_IMAGES: Readonly<Record<number, HeaderImage>> = {
   1: HEADER_IMAGES.compare,
@@ -178,12 +217,9 @@ const kind = (n: number, process: string, alt: string): TurningKind => ({
 });
 
 /** The four turning kinds in button order; the first is also the fallback. */
-export const TURNING_KINDS: readonly TurningKind[] = [
-  kind(1, "TEx", "EXTERNAL"),
-  kind(2, "TFa", "FACING"),
-  kind(3, "TGr", "GROOVING"),
-  kind(4, "TCu", "CUTTING"),
-];
+export const TURNING_KINDS: readonly TurningKind[] = processesOf(SETTING.UNIT.METER)
+  .filter((x) => x.family === "turning")
+  .map((x, i) => kind(i + 1, x.cd, x.name));
 
 /** The group of the turning-kind buttons, hidden where the process has no kinds. */
 export const TURNING_GROUP_ID = "sensaku";
@@ -193,17 +229,9 @@ export const PROCESS_NAME_ID = "process_name";
 export const HIDDEN_CLASS = "display-none";
 
 /** The number under which each process code keeps its custom order; any other code takes 1. */
-export const SORT_HDR_ID: Readonly<Record<string, number>> = {
-  TEx: 1,
-  TFa: 2,
-  TGr: 3,
-  TCu: 4,
-  M: 5,
-  D: 6,
-  T_I: 7,
-  M_I: 8,
-  D_I: 9,
-};
+export const SORT_HDR_ID: Readonly<Record<string, number>> = Object.fromEntries(
+  PROCESSES.map((x) => [x.cd, x.sortId]),
+);
 export const SORT_HDR_ID_DEFAULT = 1;
 
 /** The configuration keys of the outside links. */

@@ -91,7 +91,7 @@ test.describe("sort mode", () => {
     await expect(page.locator("#calc-page")).toBeVisible();
   });
 
-  test("a kept order shows the titles and icons stored with it, and only its items", async ({
+  test("a kept order shows its rows as stored, the engine's other items after them, none it lacks", async ({
     page,
   }) => {
     await page.evaluate(async () => {
@@ -107,23 +107,28 @@ test.describe("sort mode", () => {
         sort,
       });
       await store.write(
-        [row("T_vc", "M0002", 0), row("TEx_Tc", "50066", 1)],
+        [row("T_vc", "M0002", 0), row("TEx_gone", "M0002", 1), row("TEx_Tc", "50066", 2)],
         "sort_dtl",
         "sort_dtl_id",
       );
     });
     await page.reload();
     await itemsShown(page);
-    expect(
-      await rows(page).evaluateAll((x) =>
-        x.map((row) => [
-          row.querySelector(".icon")!.getAttribute("src"),
-          row.querySelector(".name")!.textContent,
-        ]),
-      ),
-    ).toEqual([
+    const drawn = await rows(page).evaluateAll((x) =>
+      x.map((row) => [
+        row.querySelector(".icon")!.getAttribute("src"),
+        row.querySelector(".name")!.textContent,
+      ]),
+    );
+    expect(drawn.slice(0, 2)).toEqual([
       ["image/kept/T_vc.png", "Please select an item."],
       ["image/kept/TEx_Tc.png", "Customize the order"],
     ]);
+    const others = new CalcFormula("TEx", 0, 100)
+      .getData()
+      .top_disp.filter((x) => x.key !== "T_vc" && x.key !== "TEx_Tc");
+    expect(drawn.slice(2).map(([src]) => src)).toEqual(others.map((x) => x.ico));
+    // Drawn, not rewritten: the store keeps the three rows.
+    expect(await readOrder(page)).toBe(3);
   });
 });

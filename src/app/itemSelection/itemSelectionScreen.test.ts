@@ -1,4 +1,7 @@
+// @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CalcFormula } from "../../engine/CalcFormula";
 import type { CaptureLogAdapter } from "../../foundation/testing/CaptureLogAdapter";
 import { installTestFoundation } from "../../foundation/testing/zanTestFoundation";
 import { ZanCom } from "../../foundation/ZanCom";
@@ -8,11 +11,15 @@ import { installOnsUi } from "../../platform/OnsUi";
 import { installSqlDatabaseService } from "../../platform/SqlDatabaseService";
 import { FakeOnsUi } from "../../platform/testing/FakeOnsUi";
 import type { ZanLocalDB as ZanLocalDBType } from "../../storage/ZanLocalDB";
+import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 import { g_bpkestrin0010_020 as screen } from "./itemSelectionScreen";
 import { sortHdrIdOf, type ItemRecord } from "./sortOrder";
 
 // Saving the custom order on the real store: the numbering of the rows, the replacement of a
-// process's earlier order, and a save that is not made.
+// process's earlier order, and a save that is not made; the list drawn over a stored order that
+// the engine's list has outgrown.
+
+const PAGE = readFileSync("public/bpkestrin0010_020.html", "utf8");
 
 let ZanLocalDB: typeof ZanLocalDBType;
 let db: ZanLocalDBType;
@@ -128,5 +135,55 @@ describe("the custom order", () => {
     expect(ui.alerts).toEqual([{ message: "10011" }]);
     vi.mocked(db.read).mockRestore();
     expect((await details()).map((x) => x.key)).toEqual(["a", "b"]);
+  });
+});
+
+describe("the list drawn over a stored order", () => {
+  const engine = new CalcFormula("TEx", 0, 100).getData().top_disp;
+  const keys = engine.map((x) => x.key);
+  const iconOf = (x_key: string) => engine.find((x) => x.key === x_key)?.ico ?? item(x_key).ico;
+
+  beforeEach(() => {
+    ProjMobileKestrin.g_calc = new CalcFormula("TEx", 0, 100);
+    const p_host = document.createElement("div");
+    p_host.innerHTML = PAGE;
+    screen.g_page = p_host.firstElementChild as HTMLElement;
+  });
+
+  /** Stores the order of external turning and draws item selection afresh: each row's icon. */
+  async function drawnOver(x_stored: string[]): Promise<(string | null)[]> {
+    await save("TEx", x_stored);
+    const p_before = await details();
+    Object.assign(screen, { g_geslist: null, g_ary_calc: null, g_disp_complete: false });
+    await screen.__drawStored();
+    expect(await details()).toEqual(p_before);
+    return [...screen.g_page!.querySelectorAll("#select_list .icon")].map((x) =>
+      x.getAttribute("src"),
+    );
+  }
+
+  const without = (...x_gone: string[]) => keys.filter((x) => !x_gone.includes(x));
+
+  // A stored row shows as stored (its own icon), an item only the engine has with the engine's.
+  it.each([
+    [
+      "the engine has one item more than the order: it follows the order",
+      without("T_Pc").reverse(),
+      [...without("T_Pc").reverse(), "T_Pc"],
+    ],
+    [
+      "the engine has two items more: they follow in the engine's order",
+      without("T_Pc", "T_n").reverse(),
+      [...without("T_Pc", "T_n").reverse(), "T_Pc", "T_n"],
+    ],
+    [
+      "the order holds an item the engine no longer has: it is left out",
+      [keys[2], "TEx_gone", ...without(keys[2])],
+      [keys[2], ...without(keys[2])],
+    ],
+  ])("%s; the store is not rewritten", async (_case, x_stored, x_shown) => {
+    expect(await drawnOver(x_stored)).toEqual(
+      x_shown.map((x) => (x_stored.includes(x) ? item(x).ico : iconOf(x))),
+    );
   });
 });

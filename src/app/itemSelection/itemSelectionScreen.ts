@@ -5,6 +5,7 @@ import {
   firstIdOf,
   recordOfRow,
   SEQ_FORMAT,
+  shownOrder,
   SORT_DTL,
   sortDtlFormat,
   sortHdrIdOf,
@@ -68,6 +69,12 @@ type ItemSelection = PtnAppScreen & ItemSelectionOps;
 
 const calc = () => ProjMobileKestrin.g_calc!;
 
+/** The engine's answer items of its process, in its order. */
+const engineItems = (): ItemRecord[] =>
+  calc()
+    .getData()
+    .top_disp.map(({ key, msg, ico, unit }) => ({ key, msg, ico, unit }));
+
 const ops: ItemSelectionOps & ThisType<ItemSelection> = {
   g_process_cd: "",
   g_unit: 0,
@@ -83,9 +90,7 @@ const ops: ItemSelectionOps & ThisType<ItemSelection> = {
       gestureItem: ROW_PARTS.GRIP,
       holdTimeout: HOLD_MS,
     });
-    this.g_ary_calc ??= calc()
-      .getData()
-      .top_disp.map(({ key, msg, ico, unit }) => ({ key, msg, ico, unit }));
+    this.g_ary_calc ??= engineItems();
     if (this.g_ary_calc.length === 0) return;
     this.g_geslist.clearAll();
     const p_unit = Number(calc().getData().unit);
@@ -196,7 +201,10 @@ const ops: ItemSelectionOps & ThisType<ItemSelection> = {
     this.transNextPage(PAGES.ITEM_SELECTION, true);
   },
 
-  /** Draws the order stored for the process, or the engine's when none is (none saved yet). */
+  /**
+   * Draws the order stored for the process with the engine's items fitted in (`shownOrder`), or
+   * the engine's order when none is stored (none saved yet). The stored rows stay as they are.
+   */
   __drawStored() {
     return this.readSortDtl(this.getSortHdrId())
       .then(
@@ -204,7 +212,7 @@ const ops: ItemSelectionOps & ThisType<ItemSelection> = {
         () => [],
       )
       .then((x_order) => {
-        if (x_order.length > 0) this.g_ary_calc = x_order;
+        if (x_order.length > 0) this.g_ary_calc = shownOrder(x_order, engineItems());
         this.dispList();
       })
       .catch((x_err: unknown) => this.errorLog(messageOf(x_err)));

@@ -38,6 +38,21 @@ export function recordOfRow(x_row: DbRecord): ItemRecord {
   };
 }
 
+/**
+ * The items item selection shows: the stored order's items that the engine still has, in the
+ * stored order and as stored, then the engine's items that the stored order does not hold, in the
+ * engine's order. So an item new to the engine shows, and one it no longer has is left out.
+ */
+export function shownOrder(
+  x_stored: readonly ItemRecord[],
+  x_engine: readonly ItemRecord[],
+): ItemRecord[] {
+  const p_engineKeys = new Set(x_engine.map((x) => x.key));
+  const p_kept = x_stored.filter((x) => p_engineKeys.has(x.key));
+  const p_keptKeys = new Set(p_kept.map((x) => x.key));
+  return [...p_kept, ...x_engine.filter((x) => !p_keptKeys.has(x.key))];
+}
+
 /** The first row id of a new save: one above the highest stored (rows read highest first). */
 export function firstIdOf(x_seq: readonly DbRecord[]): number {
   return x_seq.length > 0 ? Number(x_seq[0].sort_dtl_id) + 1 : 1;

@@ -2,8 +2,10 @@ import { expect, test, type Page } from "@playwright/test";
 import type { SavedCalculation } from "../src/app/testing/savedResultRows";
 import { APP_FIXTURE, itemsShown, replacesItems, restartWith } from "./appPage";
 import { answer, CALC, openItem, saveResult, typeExample, typeInto } from "./calcPage";
+import { storedResults } from "./faultPage";
 import { useFixturePage } from "./fixturePage";
 import {
+  alertDialog,
   closeAlert,
   day,
   DETAIL,
@@ -12,6 +14,7 @@ import {
   holdStore,
   listShown,
   MILLING,
+  onRow,
   openStorage,
   readTables,
   releaseStore,
@@ -404,6 +407,35 @@ test.describe("rename and delete", () => {
       ],
       dtl: { 1: 17, 2: 19 },
     });
+  });
+
+  test("a delete that the store fails says so and lists the result back as stored; the next try deletes", async ({
+    page,
+  }) => {
+    await showSaved(page, [TURNING, MILLING]);
+    const p_stored = await storedResults(page);
+    const p_failedDelete = async () => {
+      await onRow(page, 0, "calc_delete");
+      await closeAlert(page, "Failed in save.");
+      await listShown(page, 2);
+      expect((await rowTexts(page)).map((x) => x[3])).toEqual(["face mill", "shaft"]);
+      expect(await storedResults(page)).toEqual(p_stored);
+    };
+    // The write of the file's bytes aborted, then the delete of the header failing.
+    await page.evaluate(() => window.storageFaults.failPut());
+    await p_failedDelete();
+    const p_statements = await page.evaluate(() => window.storageFaults.statements());
+    const p_delete = p_statements.findIndex((x) => x.startsWith("DELETE FROM calc_hdr")) + 1;
+    expect(p_delete).toBeGreaterThan(0);
+    await page.evaluate((x) => window.storageFaults.failStatement(x), p_delete);
+    await p_failedDelete();
+    expect(await page.evaluate(() => window.storageFaults.fired())).toMatch(/DELETE FROM calc_hdr/);
+
+    await page.evaluate(() => window.storageFaults.count());
+    await onRow(page, 0, "calc_delete");
+    await listShown(page, 1);
+    await expect.poll(() => storedResults(page)).toEqual([p_stored[0]]);
+    await expect(alertDialog(page)).toHaveCount(0);
   });
 
   test("a delete removes the header and its items, lowers the ticks and survives a reload", async ({

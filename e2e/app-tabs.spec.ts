@@ -13,7 +13,9 @@ import {
 import { rowsOf, storedOrder, storedResults, storedSettings, storedTables } from "./faultPage";
 import { useFixturePage } from "./fixturePage";
 import {
+  alertDialog,
   closeAlert,
+  day,
   historyRows,
   listShown,
   MILLING,
@@ -21,6 +23,7 @@ import {
   openStorage,
   rowTexts,
   seedResults,
+  STORAGE,
   TURNING,
 } from "./storagePage";
 import { PHONE } from "./touch";
@@ -185,6 +188,65 @@ test("a list drawn before the other tab's save: its rename and delete keep that 
   await listShown(page, 1);
   expect((await rowTexts(page)).map((x) => x[3])).toEqual(["other tab"]);
   expect(await storedResults(page)).toEqual([{ id: 3, name: "other tab", items: 17 }]);
+});
+
+test("a list drawn before the other tab deleted its newest result and saved under the same id: its delete and rename keep the later save, and say so", async ({
+  page,
+}) => {
+  await seedResults(page, [TURNING, MILLING, { ...MILLING, name: "old", date: day(6) }]);
+  await openStorage(page);
+  await listShown(page, 3);
+  const p_b = await otherTab(page);
+  /** The other tab deletes the newest result from its list and saves the worked example. */
+  const p_replaceNewest = async (x_name: string) => {
+    await front(p_b);
+    await openStorage(p_b);
+    await listShown(p_b, 3);
+    await onRow(p_b, 0, "calc_delete");
+    await listShown(p_b, 2);
+    await replacesItems(p_b, () => p_b.locator(`${STORAGE} #turning`).tap());
+    await onExample(p_b);
+    await saveResult(p_b, x_name);
+    await replacesItems(p_b, () => p_b.locator(`${CALC} #turning`).tap());
+    const p_stored = [
+      { id: 1, name: "shaft", items: 17 },
+      { id: 2, name: "face mill", items: 19 },
+      { id: 3, name: x_name, items: 17 },
+    ];
+    await expect.poll(() => storedResults(page)).toEqual(p_stored);
+    await front(page);
+    return p_stored;
+  };
+  /** This tab has said the change failed and lists the results as stored. */
+  const p_toldAndRelisted = async (x_stored: { name: unknown }[]) => {
+    await closeAlert(page, "Failed in save.");
+    await expect
+      .poll(async () => (await rowTexts(page)).map((x) => x[3]))
+      .toEqual(x_stored.map((x) => x.name).reverse());
+    expect(await storedResults(page)).toEqual(x_stored);
+  };
+
+  // The row of "old" is deleted: it collapses, then comes back as the later save.
+  const p_fresh = await p_replaceNewest("fresh");
+  await onRow(page, 0, "calc_delete");
+  await p_toldAndRelisted(p_fresh);
+  // The row of "fresh", drawn again, is renamed once the other tab has saved a later one the
+  // same day under its id.
+  const p_later = await p_replaceNewest("later");
+  await onRow(page, 0, "calc_rename", "renamed");
+  await p_toldAndRelisted(p_later);
+
+  // A row still showing its result renames it, and renames it again.
+  for (const p_name of ["mill once", "mill twice"]) {
+    await onRow(page, 1, "calc_rename", p_name);
+    await expect(historyRows(page).nth(1).locator("#calc_nm")).toHaveText(p_name);
+  }
+  await expect(alertDialog(page)).toHaveCount(0);
+  expect(await storedResults(page)).toEqual([
+    { id: 1, name: "shaft", items: 17 },
+    { id: 2, name: "mill twice", items: 19 },
+    { id: 3, name: "later", items: 17 },
+  ]);
 });
 
 test("the limit of saved results holds across tabs", async ({ page }) => {

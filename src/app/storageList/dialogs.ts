@@ -2,13 +2,15 @@ import { ZanMobileValue } from "../../foundation/ZanMobileValue";
 import { messageOf } from "../../foundation/messageOf";
 import type { ZanDialogOptions } from "../../screen/PtnAppScreenTypes";
 import { isTicked } from "./historyRows";
-import { deleteResult, renameResult } from "./results";
+import { deleteResult, renameResult, type ShownResult } from "./results";
 import { nameWithinLimit } from "../shared/nameLimit";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 import type { StorageList } from "./storageListScreen";
 
 // The storage list's rename and delete: a dialog each, then the change in the tables and in the
-// list. Both find their result by its id, never by a position that another change may have moved.
+// list. Both find their result by its id, never by a position that another change may have moved,
+// and act only while that id still holds the result the row showed: another tab may have deleted
+// it and saved a new result under the same id.
 
 /** The list of saved results on the storage page. */
 export const LIST_ID = "calcHistory";
@@ -35,7 +37,11 @@ export interface StorageDialogOps {
   __onDeleteConfirm(x_dialog: HTMLElement, x_row: ZanMobileValue): void;
 }
 
-const calcIdOf = (x_row: ZanMobileValue) => x_row.getValue("calc_id") as number;
+const shownOf = (x_row: ZanMobileValue): ShownResult => ({
+  calc_id: x_row.getValue("calc_id") as number,
+  calc_nm: x_row.getValue("calc_nm") as string,
+  ins_dt: x_row.getValue("ins_dt") as string,
+});
 const part = (x_dialog: HTMLElement, x_id: string) =>
   x_dialog.querySelector<HTMLElement>("#" + x_id);
 const setDisabled = (x_el: HTMLElement | null, x_disabled: boolean) =>
@@ -43,13 +49,14 @@ const setDisabled = (x_el: HTMLElement | null, x_disabled: boolean) =>
 
 export const storageDialogOps: StorageDialogOps & ThisType<StorageList> = {
   /**
-   * Writes the new name into the result's header, then shows it in that result's row. A failure
-   * is told as a failed save, and the list is drawn again as stored (a result deleted meanwhile in
-   * another tab leaves it).
+   * Writes the new name into the result's header, then shows it in that result's row, so that a
+   * later rename or delete from the row still finds its result. A failure is told as a failed
+   * save, and the list is drawn again as stored (a result changed meanwhile in another tab shows
+   * as it is stored now).
    */
   execRename(x_row, x_name) {
-    const p_id = calcIdOf(x_row);
-    return renameResult(this.localStorage, p_id, x_name)
+    const p_id = x_row.getValue("calc_id");
+    return renameResult(this.localStorage, shownOf(x_row), x_name)
       .then(() => {
         const p_list = this.getList(LIST_ID);
         const p_shown = p_list?.getDataAry()?.find((x) => x.getValue("calc_id") === p_id);
@@ -65,10 +72,11 @@ export const storageDialogOps: StorageDialogOps & ThisType<StorageList> = {
 
   /**
    * Collapses the result's row behind a short overlay and removes the result's header and detail
-   * rows. When the store fails, the failure is logged and, once the row has collapsed, the list is
-   * drawn again as stored, the row back in it.
+   * rows. When the store fails, or the row's result is no longer stored, the failure is told as a
+   * failed save once the row has collapsed, and the list is drawn again as stored.
    */
   execDelete(x_row) {
+    const p_shown = shownOf(x_row);
     const p_list = this.getList(LIST_ID);
     const p_index = p_list?.getDataAry()?.indexOf(x_row) ?? -1;
     if (p_index >= 0) p_list!.deleteItem(p_index);
@@ -79,10 +87,12 @@ export const storageDialogOps: StorageDialogOps & ThisType<StorageList> = {
         x_done();
       }, DELETE_OVERLAY_MS),
     );
-    return deleteResult(this.localStorage, calcIdOf(x_row)).catch((x_err: unknown) => {
-      this.errorLog(messageOf(x_err));
-      return p_collapsed.then(() => this.dispList());
-    });
+    return deleteResult(this.localStorage, p_shown).catch((x_err: unknown) =>
+      p_collapsed.then(() => {
+        ProjMobileKestrin.tellSaveFailed(this, x_err);
+        return this.dispList();
+      }),
+    );
   },
 
   __showRename(x_row) {

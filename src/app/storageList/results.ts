@@ -96,19 +96,36 @@ export function readDtlRows(
 }
 
 /**
- * Gives the result of that id the new name, every other column as stored; fails without writing
- * when the result is gone. The read and the write hold the store for this tab, so a result that
- * another tab deletes in between is not written back.
+ * What a list row showed of a result: its id, and the name and save date that tell it from a
+ * result saved later under the same id once another tab has deleted it.
+ */
+export type ShownResult = Pick<CalcHdrRow, "calc_id" | "calc_nm" | "ins_dt">;
+
+/**
+ * The stored header of the result the row showed; fails when its id is gone or now holds
+ * another result. Run inside the section that changes it, so nothing comes in between.
+ */
+function readShown(x_store: ZanLocalStorageFacade, x_shown: ShownResult): Promise<CalcHdrRow> {
+  return readHdrRows(x_store, x_shown.calc_id).then(([x_row]) => {
+    if (!x_row) throw new Error(`${CALC_HDR.TBL} ${x_shown.calc_id} is not found`);
+    if (x_row.calc_nm !== x_shown.calc_nm || x_row.ins_dt !== x_shown.ins_dt)
+      throw new Error(`${CALC_HDR.TBL} ${x_shown.calc_id} holds another result than the one shown`);
+    return x_row;
+  });
+}
+
+/**
+ * Gives the result the row showed the new name, every other column as stored; fails without
+ * writing when that result is gone, its id perhaps handed to a later save.
  */
 export function renameResult(
   x_store: ZanLocalStorageFacade,
-  x_calcId: number,
+  x_shown: ShownResult,
   x_name: string,
 ): Promise<CalcHdrRow> {
   return x_store.exclusive(() =>
-    readHdrRows(x_store, x_calcId).then((x_rows) => {
-      if (x_rows.length === 0) throw new Error(`${CALC_HDR.TBL} ${x_calcId} is not found`);
-      const p_row = { ...x_rows[0], calc_nm: x_name };
+    readShown(x_store, x_shown).then((x_row) => {
+      const p_row = { ...x_row, calc_nm: x_name };
       return x_store.write(p_row, CALC_HDR.TBL, CALC_HDR.P_KEY).then(() => p_row);
     }),
   );
@@ -117,19 +134,24 @@ export function renameResult(
 const NO_DTL_TABLE = `${CALC_DTL.TBL} table is not exist`;
 
 /**
- * Removes the header of that id and its detail rows together, so that no detail row is left
- * behind unseen. A header saved before any detail row had been stored leaves alone.
+ * Removes the header of the result the row showed and its detail rows together, so that no
+ * detail row is left behind unseen; fails without a change when that result is gone. A header
+ * saved before any detail row had been stored leaves alone.
  */
-export function deleteResult(x_store: ZanLocalStorageFacade, x_calcId: number): Promise<void> {
+export function deleteResult(x_store: ZanLocalStorageFacade, x_shown: ShownResult): Promise<void> {
   const p_hdr: DbStep = {
     type: "delete",
-    data: { calc_id: x_calcId },
+    data: { calc_id: x_shown.calc_id },
     table: CALC_HDR.TBL,
     key: CALC_HDR.P_KEY,
   };
   const p_dtl: DbStep = { ...p_hdr, table: CALC_DTL.TBL, key: CALC_DTL.HDR_KEY };
-  return x_store.transaction([p_hdr, p_dtl]).catch((x_err: unknown) => {
-    if ((x_err as Error | null)?.message !== NO_DTL_TABLE) throw x_err;
-    return x_store.delete(p_hdr.data, p_hdr.table, p_hdr.key);
-  });
+  return x_store.exclusive(() =>
+    readShown(x_store, x_shown).then(() =>
+      x_store.transaction([p_hdr, p_dtl]).catch((x_err: unknown) => {
+        if ((x_err as Error | null)?.message !== NO_DTL_TABLE) throw x_err;
+        return x_store.delete(p_hdr.data, p_hdr.table, p_hdr.key);
+      }),
+    ),
+  );
 }

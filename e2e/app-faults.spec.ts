@@ -123,6 +123,7 @@ test.describe("the storage list", () => {
       run: () => onRow(page, 0, "calc_delete"),
       done: async () => (await storedResults(page)).length === 1,
       failed: async () => {
+        await closeAlert(page, "Failed in save.");
         // The row collapses, then the list is drawn again as stored.
         await expect(page.locator(".onsfn-dialog-div")).toHaveCount(0);
         await listShown(page, 2);

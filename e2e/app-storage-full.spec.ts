@@ -113,6 +113,7 @@ test.describe("the storage list and the settings", () => {
       await expect(historyRows(page).nth(0).locator("#calc_nm")).toHaveText("face mill");
       await tick(page, 1);
       await onRow(page, 0, "calc_delete");
+      await closeAlert(page, "Failed in save.");
       // The row collapses, and comes back as the store still holds it, the other row still ticked.
       await expect(page.locator(".onsfn-dialog-div")).toHaveCount(0);
       await listShown(page, 2);

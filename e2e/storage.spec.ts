@@ -12,6 +12,7 @@ type Fixture = Record<
   | "startSection"
   | "sectionEnded"
   | "lockAwaited"
+  | "hide"
   | "stallWrites",
   Call
 >;
@@ -193,6 +194,52 @@ test.describe("two pages of one browser", () => {
       after: [{ k: 1, by: "a" }],
     });
     expect(await other).toBe("done");
+    expect(await call(b, "read", FORMAT, "t", null, "k")).toEqual([
+      { k: 1, by: "a" },
+      { k: 2, by: "a" },
+      { k: 3, by: "b" },
+    ]);
+  });
+
+  test("a section that does not end: the other page's write fails after the bound, storing nothing, and its reads go on", async ({
+    context,
+  }) => {
+    test.slow();
+    const [a, b] = await pages(context);
+    await call(a, "write", { k: 1, by: "a" }, "t", "k");
+    await call(a, "startSection", FORMAT, "t", { k: 2, by: "a" }, "k");
+    const write = call(b, "write", { k: 3, by: "b" }, "t", "k");
+    const read = call(b, "read", FORMAT, "t", null, "k");
+    expect(await write).toEqual({
+      name: "localDbError",
+      message: expect.stringMatching(/held by another tab or section for more than 5000 ms/),
+    });
+    expect(await read).toEqual([{ k: 1, by: "a" }]);
+    expect(await call(await freshPage(context), "read", FORMAT, "t", null, "k")).toEqual([
+      { k: 1, by: "a" },
+    ]);
+  });
+
+  test("a page left for another lets go of the lock; its section, ended later, runs again on what the other page stored", async ({
+    context,
+  }) => {
+    const [a, b] = await pages(context);
+    await call(a, "write", { k: 1, by: "a" }, "t", "k");
+    await call(a, "startSection", FORMAT, "t", { k: 2, by: "a" }, "k");
+    const other = call(b, "write", { k: 3, by: "b" }, "t", "k");
+    await expect.poll(() => call(a, "lockAwaited")).toBe(true);
+    await call(a, "hide");
+    expect(await other).toBe("done");
+    expect(await call(a, "sectionEnded")).toEqual({
+      before: [
+        { k: 1, by: "a" },
+        { k: 3, by: "b" },
+      ],
+      after: [
+        { k: 1, by: "a" },
+        { k: 3, by: "b" },
+      ],
+    });
     expect(await call(b, "read", FORMAT, "t", null, "k")).toEqual([
       { k: 1, by: "a" },
       { k: 2, by: "a" },

@@ -28,7 +28,8 @@ export function mdyOf(x_date: Date): string {
   return `${MONTHS[x_date.getMonth()]}/${two(x_date.getDate())}/${x_date.getFullYear()}`;
 }
 
-/** The display date in the language of the code (`languageOf`). */
+/** The display date in the language of the code (`languageOf`), English for another code. */
 export function displayDateOf(x_date: Date, x_lang: unknown): string {
-  return languageOf(x_lang) === SETTING.LANG.JPN ? ymdOf(x_date) : mdyOf(x_date);
+  const p_lang = languageOf(x_lang) ?? SETTING.LANG.ENG;
+  return p_lang === SETTING.LANG.JPN ? ymdOf(x_date) : mdyOf(x_date);
 }

@@ -9,6 +9,7 @@ describe("the formula sheets", () => {
     ["D_I", 0, "image/icn/fx/Inch/JP/App_fx_inch_drilling.png"],
     ["TCu", 0, "image/icn/fx/Metric/JP/App_fx_m_turning.png"],
     ["T_I", 1, "image/icn/fx/Inch/EN/App_fx_inch_turning_EN.png"],
+    ["TFa", 2, "image/icn/fx/Metric/EN/App_fx_m_turning_EN.png"],
   ])("of %s in language %i is %s", (process, lang, path) =>
     expect(formulaSheetOf(process, lang)).toBe(path),
   );

@@ -19,7 +19,6 @@ describe("the how-to content", () => {
   it.each([
     [false, 0, "app_howto/android/app_howto_ja"],
     [true, 1, "app_howto/iOS/app_howto_en"],
-    [false, 2, "app_howto/android/app_howto_en"],
   ])(
     "on an iPhone %s in language %s is the body of %s, its pictures named from the root",
     async (iPhone, lang, file) => {
@@ -39,6 +38,16 @@ describe("the how-to content", () => {
       );
     },
   );
+
+  it("is not fetched for a language code other than 0 or 1", async () => {
+    screen.g_page = Object.assign(document.createElement("ons-page"), {
+      innerHTML: '<div id="wrapper_narrow"></div>',
+    });
+    screen.dispContent(2);
+    await files.idle();
+    expect(files.requests).toEqual([]);
+    expect(screen.getElement("wrapper_narrow")!.innerHTML).toBe("");
+  });
 });
 
 describe("the how-to page files", () => {

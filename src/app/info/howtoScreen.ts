@@ -29,12 +29,13 @@ export const g_bpkestrin9040_010 = infoScreen<ContentOps>(
   {
     /**
      * Fetches the page of the platform and of the code's language (`languageOf`); its body's
-     * content becomes the content.
+     * content becomes the content. Another language code has no page and fetches nothing.
      */
     dispContent(x_lang: unknown): void {
-      const p_file = HOWTO_FILES[languageOf(x_lang)];
+      const p_lang = languageOf(x_lang);
       const p_content = this.getElement(CONTENT_ID);
-      if (!p_content) return;
+      if (p_lang === undefined || !p_content) return;
+      const p_file = HOWTO_FILES[p_lang];
       const p_folder =
         HOWTO_ROOT +
         (ProjMobileKestrin.g_iPhoneFlg ? PLATFORM_FOLDER.IOS : PLATFORM_FOLDER.ANDROID) +

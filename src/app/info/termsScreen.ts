@@ -21,9 +21,10 @@ export const g_bpkestrin0050_010 = infoScreen<ContentOps>(
     this.dispContent(ProjMobileKestrin.getInitSetting(SETTING.NAME.LANG));
   },
   {
-    /** Shows the block of the code's language (`languageOf`). */
+    /** Shows the block of the code's language (`languageOf`), Japanese for another code. */
     dispContent(x_lang: unknown): void {
-      this.getElement(BLOCKS[languageOf(x_lang)])?.classList.remove(HIDDEN_CLASS);
+      const p_lang = languageOf(x_lang) ?? SETTING.LANG.JPN;
+      this.getElement(BLOCKS[p_lang])?.classList.remove(HIDDEN_CLASS);
     },
   },
 );

@@ -228,9 +228,9 @@ export const ProjMobileKestrin = {
 
   // ---- outside links ----
 
-  /** Binds the side menu's four outside links, in the language of the settings. */
+  /** Binds the side menu's four outside links, in the language of the settings (else English). */
   createOutsideMenu(x_screen: PtnAppScreen): void {
-    const p_lang = languageOf(ProjMobileKestrin.getInitSetting(LANG));
+    const p_lang = languageOf(ProjMobileKestrin.getInitSetting(LANG)) ?? SETTING.LANG.ENG;
     const p_web = x_screen.getConfParam(LINK_KEYS.WEB_SITE[p_lang]);
     const p_office = x_screen.getConfParam(LINK_KEYS.SALES_NET[p_lang]);
     const p_policy = x_screen.getConfParam(LINK_KEYS.PRIVACY[p_lang]);

@@ -32,9 +32,9 @@ export function footerCodeOf(x_process: string): number {
   return FOOTER_CODE.FOOTER_TURNING;
 }
 
-/** The language of the settings, which indexes the picture tables. */
+/** The language of the settings, which indexes the picture tables; English for another code. */
 function langIndex(x_app: KestrinFooterHost): 0 | 1 {
-  return languageOf(x_app.getInitSetting(SETTING.NAME.LANG));
+  return languageOf(x_app.getInitSetting(SETTING.NAME.LANG)) ?? SETTING.LANG.ENG;
 }
 
 /** The first picture inside an element (the element itself when it is one). */

@@ -47,8 +47,8 @@ describe("the language of a language code", () => {
   it.each([
     [0, SETTING.LANG.JPN],
     [1, SETTING.LANG.ENG],
-    [2, SETTING.LANG.ENG],
-    ["0", SETTING.LANG.ENG],
-    [undefined, SETTING.LANG.ENG],
-  ])("of %s is %i", (code, lang) => expect(languageOf(code)).toBe(lang));
+    [2, undefined],
+    ["0", undefined],
+    [undefined, undefined],
+  ])("of %s is %s", (code, lang) => expect(languageOf(code)).toBe(lang));
 });

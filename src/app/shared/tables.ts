@@ -15,9 +15,12 @@ export const SETTING = {
 /** A unit code or a language code: 0 or 1. */
 export type KestrinCode = 0 | 1;
 
-/** The language of a language code: Japanese for 0, English for any other value. */
-export function languageOf(x_code: unknown): KestrinCode {
-  return x_code === SETTING.LANG.JPN ? SETTING.LANG.JPN : SETTING.LANG.ENG;
+/**
+ * The language of a language code: Japanese for 0, English for 1, none for any other value, whose
+ * fallback each caller states.
+ */
+export function languageOf(x_code: unknown): KestrinCode | undefined {
+  return x_code === SETTING.LANG.JPN || x_code === SETTING.LANG.ENG ? x_code : undefined;
 }
 
 /** A process family: its processes share a footer button, a header picture and a formula sheet. */

@@ -239,11 +239,12 @@ describe("ZanLocalDB", () => {
       expect(e.name).toBe(ZanConst.EXP_LDB_DBERR);
       expect(e.message).toMatch(/^(Kept|missing) table is not exist$/);
     }
-    expect(sent).not.toHaveBeenCalled();
-    // Each looked for its table in the file first, and went no further.
-    expect(looked.mock.calls.map(([sts]) => sts!.g_execs[0].g_query)).toEqual([
-      "SELECT name FROM sqlite_master WHERE type='table' AND name=?;",
-      "SELECT name FROM sqlite_master WHERE type='table' AND name=?;",
+    // Each looked for its table in the file first, and went no further: the read by a lookup of
+    // its own, which takes no lock, the delete by one in its transaction.
+    const lookup = "SELECT name FROM sqlite_master WHERE type='table' AND name=?;";
+    expect(sent.mock.calls.map(([query]) => query)).toEqual([lookup]);
+    expect(looked.mock.calls.map(([sts]) => sts!.g_execs.map((x) => x.g_query))).toEqual([
+      [lookup, expect.stringMatching(/^DELETE/)],
     ]);
     expect(db.g_tables).toEqual(["kept"]);
   });

@@ -127,7 +127,18 @@ export class ZanLocalDB {
       const query = ZanCom.g_util._isEmpty(column)
         ? util._genSelectAllQuery(format, table, order, direction)
         : util._genSelectQuery(format, table, column as string, vals, order, direction);
-      this.runOnTable(db, table, query, vals, outcome, (rs) => util._getSelectedData(format, rs));
+      const select = () =>
+        db._execute(query, vals, (r) =>
+          this.settle(r, outcome, () => util._getSelectedData(format, r.g_val!)),
+        );
+      if (this.knows(table)) return select();
+      // A read takes no lock, so its lookup runs alone, as a read too: a table once found stays.
+      db._execute(TABLE_LOOKUP, [table], (r) => {
+        if (!r.g_ret) return outcome.fail(r.error ?? "");
+        if (r.g_val!.rows.length === 0) return outcome.fail(notExist(table));
+        this.learn(table);
+        select();
+      });
     });
   }
 
@@ -325,9 +336,9 @@ export class ZanLocalDB {
   }
 
   /**
-   * Runs one statement on a table: alone when the store knows the table; else behind a lookup
-   * of the table in the file, in one transaction under the same lock, since another tab may have
-   * created it. A table that the file lacks fails as never written, and the statement is not run.
+   * Runs one change on a table: alone when the store knows the table; else behind a lookup of
+   * the table in the file, in one transaction, since another tab may have created it. A table
+   * that the file lacks fails as never written, and the statement is not run.
    */
   private runOnTable<T>(
     db: ZanBaseLocalDB,

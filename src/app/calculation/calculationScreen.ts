@@ -2,7 +2,7 @@ import { PtnAppScreen } from "../../screen/PtnAppScreen";
 import { actionOps, type CalcActionOps } from "./actions";
 import { checkOps, type CalcCheckOps } from "./checks";
 import { CALC_IDS, displayOps, type CalcDisplayOps } from "./display";
-import { CALC_DTL, CALC_HDR } from "../storageList/results";
+import { CALC_DTL, CALC_HDR } from "../savedResults/results";
 import { CHECK_LIMITS } from "./rules";
 import { saveOps, type CalcSaveOps } from "./save";
 import { TURNING_KINDS } from "../shared/tables";

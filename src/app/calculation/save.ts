@@ -15,8 +15,8 @@ import {
   nextIdOf,
   SEQ_COLUMNS,
   SEQ_FORMATS,
-} from "./rows";
-import { CALC_DTL, CALC_HDR, type CalcDtlRow, type CalcHdrRow } from "../storageList/results";
+} from "../savedResults/rows";
+import { CALC_DTL, CALC_HDR, type CalcDtlRow, type CalcHdrRow } from "../savedResults/results";
 import { SETTING } from "../shared/tables";
 import { nameWithinLimit } from "../shared/nameLimit";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";

@@ -9,7 +9,7 @@ import {
   shareTextOf,
   singlePosition,
 } from "./compareView";
-import type { CalcDtlRow, CalcHdrRow } from "../storageList/results";
+import type { CalcDtlRow, CalcHdrRow } from "../savedResults/results";
 
 // The rows and share lines of saved results, resolved by the real engine.
 

@@ -1,6 +1,6 @@
 import type { CalcFormula } from "../../engine/CalcFormula";
 import type { UnitCode } from "../../engine/CalcRecords";
-import type { CalcDtlRow, CalcHdrRow } from "../storageList/results";
+import type { CalcDtlRow, CalcHdrRow } from "../savedResults/results";
 import { changeKey } from "../shared/texts";
 
 // The detail and comparison of saved results: the rows of one result or of two side by side,

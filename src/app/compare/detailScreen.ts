@@ -12,7 +12,7 @@ import {
   type PositionView,
   type ResolvedItem,
 } from "./compareView";
-import { readDtlRows, type CalcDtlRow, type CalcHdrRow } from "../storageList/results";
+import { readDtlRows, type CalcDtlRow, type CalcHdrRow } from "../savedResults/results";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 import { g_bpkestrin0040_010 } from "../storageList/storageListScreen";
 import { compareScreen } from "../shared/compareScreen";

@@ -16,7 +16,7 @@ import {
   renameResult,
   type CalcHdrRow,
 } from "./results";
-import { calcSaveSteps, nextIdOf, SEQ_COLUMNS, SEQ_FORMATS } from "../calculation/rows";
+import { calcSaveSteps, nextIdOf, SEQ_COLUMNS, SEQ_FORMATS } from "./rows";
 import { savedResultRows, type SavedCalculation } from "../testing/savedResultRows";
 
 // The saved-result tables on the real SQLite engine, through the store the screens use.

@@ -9,7 +9,7 @@ import { installSqlDatabaseService } from "../../platform/SqlDatabaseService";
 import { FakeOnsUi } from "../../platform/testing/FakeOnsUi";
 import type { ZanLocalDB as LocalDB } from "../../storage/ZanLocalDB";
 import { calcDtlRows, calcHdrRow, calcSaveSteps, nextIdOf, SEQ_COLUMNS, SEQ_FORMATS } from "./rows";
-import { CALC_DTL, CALC_HDR, type CalcDtlRow, type CalcHdrRow } from "../storageList/results";
+import { CALC_DTL, CALC_HDR, type CalcDtlRow, type CalcHdrRow } from "./results";
 
 // The rows of a saved result, and the one transaction that stores them, on the real SQLite engine.
 

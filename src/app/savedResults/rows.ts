@@ -3,8 +3,8 @@
 import type { CalcFormula } from "../../engine/CalcFormula";
 import type { DbRecord } from "../../storage/SqliteUtil";
 import type { DbStep } from "../../storage/ZanLocalDB";
-import { displayDateOf, ymdOf } from "./dates";
-import { CALC_DTL, CALC_HDR, type CalcDtlRow, type CalcHdrRow } from "../storageList/results";
+import { displayDateOf, ymdOf } from "../calculation/dates";
+import { CALC_DTL, CALC_HDR, type CalcDtlRow, type CalcHdrRow } from "./results";
 import { lastCode } from "../shared/texts";
 
 /** What reading the ids of a table returns of each row. */

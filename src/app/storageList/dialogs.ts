@@ -2,7 +2,7 @@ import { ZanMobileValue } from "../../foundation/ZanMobileValue";
 import { messageOf } from "../../foundation/messageOf";
 import type { ZanDialogOptions } from "../../screen/PtnAppScreenTypes";
 import { isTicked } from "./historyRows";
-import { deleteResult, renameResult, type ShownResult } from "./results";
+import { deleteResult, renameResult, type ShownResult } from "../savedResults/results";
 import { nameWithinLimit } from "../shared/nameLimit";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 import type { StorageList } from "./storageListScreen";

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { installTestFoundation } from "../../foundation/testing/zanTestFoundation";
 import type { ZanMobileValue } from "../../foundation/ZanMobileValue";
 import { headStateOf, historyRowOf, MIXED, selectionOf } from "./historyRows";
-import type { CalcHdrRow } from "./results";
+import type { CalcHdrRow } from "../savedResults/results";
 
 const TEXTS: Record<string, string> = {
   T0010: "Milling",

@@ -1,5 +1,5 @@
 import { ZanMobileValue } from "../../foundation/ZanMobileValue";
-import type { CalcHdrRow } from "./results";
+import type { CalcHdrRow } from "../savedResults/results";
 import { SETTING } from "../shared/tables";
 import { changeKey } from "../shared/texts";
 

@@ -5,7 +5,7 @@ import type { PtnAppScreen } from "../../screen/PtnAppScreen";
 import type { ZanList, ZanListOptions } from "../../screen/ZanList";
 import { showFooter } from "../shared/footer";
 import { headStateOf, historyRowOf, isTicked, MIXED, selectionOf } from "./historyRows";
-import { readHdrRows, type CalcHdrRow } from "./results";
+import { readHdrRows, type CalcHdrRow } from "../savedResults/results";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 import { PAGES } from "../shared/tables";
 import { compareScreen } from "../shared/compareScreen";

@@ -1,6 +1,6 @@
 import { CalcFormula } from "../../engine/CalcFormula";
-import { calcDtlRows, calcHdrRow } from "../calculation/rows";
-import type { CalcDtlRow, CalcHdrRow } from "../storageList/results";
+import { calcDtlRows, calcHdrRow } from "../savedResults/rows";
+import type { CalcDtlRow, CalcHdrRow } from "../savedResults/results";
 
 // Saved results for tests, written by the save's own row builders from an engine that holds the
 // calculation as it stood when it was saved.

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
-import { APP_FIXTURE, dragToTop, ITEMS, itemsShown, replacesItems, shownItems } from "./appPage";
+import {
+  APP_FIXTURE,
+  dragToTop,
+  itemRows,
+  ITEMS,
+  itemsShown,
+  replacesItems,
+  shownItems,
+} from "./appPage";
 import {
   CALC,
   dismissAlert,
@@ -24,6 +32,7 @@ import {
   rowTexts,
   seedResults,
   STORAGE,
+  swipeOpen,
   TURNING,
 } from "./storagePage";
 import { PHONE } from "./touch";
@@ -293,4 +302,171 @@ test("a tab closed in the middle of a save leaves nothing half written, and the 
     { id: 1, name: "kept", items: 17 },
     { id: 2, name: "again", items: 17 },
   ]);
+});
+
+/** Takes the browser's Web Locks away from every later page of the context, as plain http does. */
+async function withoutWebLocks(page: Page): Promise<string[]> {
+  const p_said: string[] = [];
+  await page
+    .context()
+    .addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, "locks", { get: () => undefined }),
+    );
+  page.on("console", (x) => p_said.push(x.text()));
+  await page.reload();
+  await itemsShown(page);
+  return p_said;
+}
+
+/** Taps the element in every tab at one instant, by each page's own clock, not one after another. */
+async function tapAtOnce(x_tabs: Page[], x_selector: string): Promise<void> {
+  const p_at = Date.now() + 300;
+  await Promise.all(
+    x_tabs.map((x_tab) =>
+      x_tab.evaluate(
+        ([x_sel, x_when]) =>
+          new Promise<void>((x_done) =>
+            setTimeout(() => {
+              document.querySelector<HTMLElement>(x_sel)!.click();
+              x_done();
+            }, x_when - Date.now()),
+          ),
+        [x_selector, p_at] as const,
+      ),
+    ),
+  );
+}
+
+test("without Web Locks, a save whose bytes are stored after the other tab's rename and save keeps all three", async ({
+  page,
+}) => {
+  const p_said = await withoutWebLocks(page);
+  expect(p_said).toContainEqual(expect.stringMatching(/^Web Locks are not available here/));
+  await seedResults(page, [TURNING, MILLING]);
+  const p_b = await otherTab(page);
+  await front(page);
+  await onExample(page);
+  // This tab's save has read its ids and made its copy; its bytes wait.
+  await page.evaluate(() => window.storageFaults.holdSave());
+  await nameResult(page, "from A");
+  await page.locator(`${SAVE_DIALOG} #save`).tap();
+  await expect.poll(() => page.evaluate(() => window.storageFaults.fired())).not.toBeNull();
+  await front(p_b);
+  await openStorage(p_b);
+  await listShown(p_b, 2);
+  await onRow(p_b, 0, "calc_rename", "renamed in B");
+  await expect(historyRows(p_b).nth(0).locator("#calc_nm")).toHaveText("renamed in B");
+  await replacesItems(p_b, () => p_b.locator(`${STORAGE} #turning`).tap());
+  await onExample(p_b);
+  await saveResult(p_b, "from B");
+  await front(page);
+  await page.evaluate(() => window.storageFaults.releaseSave());
+  await expect(page.locator(".onsfn-dialog-div")).toHaveCount(0);
+  await expect(page.locator("ons-alert-dialog")).toHaveCount(0);
+  await expect
+    .poll(() => storedResults(page))
+    .toEqual([
+      { id: 1, name: "shaft", items: 17 },
+      { id: 2, name: "renamed in B", items: 19 },
+      { id: 3, name: "from B", items: 17 },
+      { id: 4, name: "from A", items: 17 },
+    ]);
+  await idsOnce(page, "calc_dtl", "calc_dtl_id");
+});
+
+test("without Web Locks, two tabs saving and renaming at one instant keep every result and name", async ({
+  page,
+}) => {
+  await withoutWebLocks(page);
+  await seedResults(page, [TURNING, MILLING]);
+  const p_b = await otherTab(page);
+  for (const p_tab of [page, p_b]) {
+    await front(p_tab);
+    await onExample(p_tab);
+  }
+  for (let p_round = 1; p_round <= 3; p_round++) {
+    for (const [p_tab, p_name] of [
+      [page, `a${p_round}`],
+      [p_b, `b${p_round}`],
+    ] as const) {
+      await front(p_tab);
+      await nameResult(p_tab, p_name);
+    }
+    await tapAtOnce([page, p_b], `${SAVE_DIALOG} #save`);
+    for (const p_tab of [page, p_b])
+      await expect(p_tab.locator(".onsfn-dialog-div")).toHaveCount(0);
+  }
+  const p_names = (await storedResults(page)).map((x) => x.name);
+  expect(p_names.slice(0, 2)).toEqual(["shaft", "face mill"]);
+  expect([...p_names.slice(2)].sort()).toEqual(["a1", "a2", "a3", "b1", "b2", "b3"]);
+  await idsOnce(page, "calc_dtl", "calc_dtl_id");
+
+  // Both tabs rename at one instant, each a result of its own.
+  for (const [p_tab, p_row, p_name] of [
+    [page, 6, "renamed A"],
+    [p_b, 7, "renamed B"],
+  ] as const) {
+    await front(p_tab);
+    await replacesItems(p_tab, () => p_tab.locator(`${CALC} #turning`).tap());
+    await openStorage(p_tab);
+    await listShown(p_tab, 8);
+    await swipeOpen(p_tab, p_row);
+    await historyRows(p_tab).nth(p_row).locator("#calc_rename").click();
+    await p_tab.locator("#zan-dialog #calc_nm").fill(p_name);
+  }
+  await tapAtOnce([page, p_b], "#zan-dialog #save");
+  await expect
+    .poll(async () => (await storedResults(page)).map((x) => x.name).sort())
+    .toEqual(["a1", "a2", "a3", "b1", "b2", "b3", "renamed A", "renamed B"]);
+  for (const p_tab of [page, p_b]) await expect(p_tab.locator("ons-alert-dialog")).toHaveCount(0);
+});
+
+test("two tabs that save at one instant, with the lock, each list both results next", async ({
+  page,
+}) => {
+  const p_b = await otherTab(page);
+  for (const [p_tab, p_name] of [
+    [page, "at once A"],
+    [p_b, "at once B"],
+  ] as const) {
+    await front(p_tab);
+    await onExample(p_tab);
+    await nameResult(p_tab, p_name);
+  }
+  await tapAtOnce([page, p_b], `${SAVE_DIALOG} #save`);
+  for (const p_tab of [page, p_b]) {
+    await front(p_tab);
+    await expect(p_tab.locator(".onsfn-dialog-div")).toHaveCount(0);
+  }
+  // The list's read is the first after the saves: the tab that saved first must load the other's.
+  await tapAtOnce([page, p_b], `${CALC} #compare`);
+  for (const p_tab of [page, p_b]) {
+    await front(p_tab);
+    await listShown(p_tab, 2);
+    expect((await rowTexts(p_tab)).map((x) => x[3]).sort()).toEqual(["at once A", "at once B"]);
+  }
+  await idsOnce(page, "calc_hdr", "calc_id");
+  await idsOnce(page, "calc_dtl", "calc_dtl_id");
+});
+
+test("a tab whose section never ends holds the other tab up no longer than the bound: it draws item selection, and its save says Failed in save.", async ({
+  page,
+}) => {
+  test.slow();
+  await page.evaluate(() => {
+    void window.g_bpkestrin0010_030.localStorage.exclusive(() => new Promise(() => undefined));
+  });
+  const p_b = await page.context().newPage();
+  p_b.on("pageerror", (e) => crashes.push(e.message));
+  await p_b.goto(APP_FIXTURE);
+  // Its start-up's write waits out the bound, then item selection is drawn.
+  await expect(itemRows(p_b).first()).toBeVisible({ timeout: 15_000 });
+  await onExample(p_b);
+  await nameResult(p_b, "held up");
+  await p_b.locator(`${SAVE_DIALOG} #save`).tap();
+  // The save waits out the bound for the lock, then fails as a failed write does.
+  await expect(alertDialog(p_b)).toBeVisible({ timeout: 15_000 });
+  expect(await dismissAlert(p_b)).toBe("Failed in save.");
+  await expect(p_b.locator(".onsfn-dialog-div")).toHaveCount(0);
+  expect(await storedResults(p_b)).toEqual([]);
 });

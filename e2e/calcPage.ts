@@ -15,6 +15,7 @@ declare global {
       localStorage: {
         read(format: object, table: string, match?: string | null, order?: string): Promise<Row[]>;
         write(row: Row | Row[], table: string, key: string): Promise<void>;
+        exclusive<T>(work: () => Promise<T>): Promise<T>;
       };
     };
   }

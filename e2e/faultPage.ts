@@ -13,6 +13,7 @@ declare global {
       failStatement(n: number): void;
       failPut(): void;
       holdSave(): void;
+      releaseSave(): void;
       fired(): string | null;
       tables(): Promise<{ stored: TableDump; live: TableDump }>;
     };

@@ -27,6 +27,10 @@ import { allowedAlerts, answerState, isShownAnswer, RUN_SEED } from "../testing/
 // alerts are dismissed as they open, and every step must leave a plain number, the empty answer
 // or the pink division by zero in the answer area, with no error line and no exception.
 
+// The fields stay plain elements: the keypad is played here, not run, and the field widget that
+// the keypad's module brings in builds its inner part only on a page in the document.
+vi.mock("../../widgets/ZanInput", () => ({ ZanInput: class extends HTMLElement {} }));
+
 const STEPS = Number(process.env.NODE_STEPS ?? 10_000);
 const PAGE = readFileSync("public/bpkestrin0010_030.html", "utf8");
 

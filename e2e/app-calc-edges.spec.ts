@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { processOf } from "../src/app/shared/tables";
 import { messageText } from "../src/app/testing/appMessages";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import { calcCase, setValues, shownAnswer } from "../src/engine/CalcTestKit";
@@ -31,7 +32,7 @@ const src = (page: Page, id: string) => page.locator(part(id)).getAttribute("src
 
 /** The calculation screen of the item, in the process and language, on a fresh engine. */
 async function open(page: Page, cd: string, key: string, lang = 1): Promise<CalcFormula> {
-  const unit = ["T_I", "M_I", "D_I"].includes(cd) ? 1 : 0;
+  const unit = processOf(cd)!.unit;
   await restartWith(page, { unit_cd: unit, lang_cd: lang, last_view: cd });
   const items = new CalcFormula(cd, unit, 100).getData().top_disp.map((x) => x.key);
   await openItem(page, items.indexOf(key));

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { PROCESS_CODES } from "../src/engine/CalcTestKit";
+import { PROCESSES } from "../src/app/shared/tables";
 import { messageText } from "../src/app/testing/appMessages";
 import { allowedAlerts, isShownAnswer, RUN_SEED } from "../src/app/testing/calcRandomRules";
 import { randomCalcSequence, seedOf, stepText } from "../src/app/testing/calcRandomSteps";
@@ -49,7 +49,7 @@ async function dismissAlerts(page: Page, x_state: ScreenState): Promise<string[]
   return p_texts;
 }
 
-for (const { cd: p_cd, unit: p_unit } of PROCESS_CODES) {
+for (const { cd: p_cd, unit: p_unit } of PROCESSES) {
   test(`${p_cd}: ${STEPS} random steps leave a number, nothing or the pink answer`, async ({
     page,
   }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { MESSAGES } from "../src/app/testing/appMessages";
-import { PROCESS_CODES } from "../src/engine/CalcTestKit";
+import { FOOTER_PAGES, PROCESSES, TURNING_KINDS } from "../src/app/shared/tables";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import { APP_FIXTURE, ITEMS, itemsShown, replacesItems, restartWith } from "./appPage";
 import {
@@ -24,18 +24,17 @@ import { PHONE } from "./touch";
 
 test.use(PHONE);
 
-/** What takes the calculation screen back to item selection of the same process, afresh. */
-const BACK_TO_ITEMS: Record<string, string> = {
-  TEx: "turning",
-  TFa: "sensaku_02",
-  TGr: "sensaku_03",
-  TCu: "sensaku_04",
-  M: "milling",
-  D: "drilling",
-  T_I: "turning",
-  M_I: "milling",
-  D_I: "drilling",
-};
+/**
+ * What takes the calculation screen back to item selection of the same process, afresh: the
+ * footer button that opens it, else its turning-kind button.
+ */
+const BACK_TO_ITEMS: Record<string, string> = Object.fromEntries(
+  PROCESSES.map(({ cd, unit }) => [
+    cd,
+    FOOTER_PAGES.find((x) => x.option?.[unit] === cd)?.id ??
+      TURNING_KINDS.find((x) => x.process === cd)!.id,
+  ]),
+);
 
 const code = (key: string) => key.slice(key.lastIndexOf("_") + 1);
 
@@ -58,7 +57,7 @@ test.describe("calculation of every answer item", () => {
   });
 
   for (const lang of [0, 1]) {
-    for (const { cd, unit } of PROCESS_CODES) {
+    for (const { cd, unit } of PROCESSES) {
       test(`${cd} in language ${lang}: each item's rows, typed inputs and answer`, async ({
         page,
       }) => {

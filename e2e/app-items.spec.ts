@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { MESSAGES } from "../src/app/testing/appMessages";
-import { PROCESS_CODES } from "../src/engine/CalcTestKit";
+import { PROCESSES } from "../src/app/shared/tables";
 import { CalcFormula } from "../src/engine/CalcFormula";
 import {
   APP_FIXTURE,
@@ -38,7 +38,7 @@ test.describe("item selection", () => {
     test(`lists the answer items of each process with their icons and titles in language ${lang}`, async ({
       page,
     }) => {
-      for (const { cd, unit } of PROCESS_CODES) {
+      for (const { cd, unit } of PROCESSES) {
         await restartWith(page, { unit_cd: unit, lang_cd: lang, last_view: cd });
         expect(await process(page)).toBe(cd);
         const expected = new CalcFormula(cd, unit, 100)

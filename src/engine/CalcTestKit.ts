@@ -1,11 +1,13 @@
 import { CalcFormula } from "./CalcFormula";
 import type { UnitCode } from "./CalcRecords";
+import { CALC_TABLES } from "./CalcTables";
 
-/** The nine process codes with their unit codes, metric first. */
-export const PROCESS_CODES: readonly { readonly cd: string; readonly unit: 0 | 1 }[] = [
-  ...["TEx", "TFa", "TGr", "TCu", "M", "D"].map((cd) => ({ cd, unit: 0 as const })),
-  ...["T_I", "M_I", "D_I"].map((cd) => ({ cd, unit: 1 as const })),
-];
+/** Every process code the engine has, with its unit code, metric first. */
+export const PROCESS_CODES: readonly { readonly cd: string; readonly unit: 0 | 1 }[] = (
+  ["0", "1"] as const
+).flatMap((unit) =>
+  Object.keys(CALC_TABLES.selects[unit]).map((cd) => ({ cd, unit: Number(unit) as 0 | 1 })),
+);
 
 // Sample inputs by item code, chosen so that every root and power is real; each set scales all of
 // them alike, which keeps width of cut and depth below the diameters they are measured against.

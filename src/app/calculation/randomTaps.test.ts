@@ -2,7 +2,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CalcFormula } from "../../engine/CalcFormula";
-import { PROCESS_CODES } from "../../engine/CalcTestKit";
 import type { CaptureLogAdapter } from "../../foundation/testing/CaptureLogAdapter";
 import { installTestFoundation } from "../../foundation/testing/zanTestFoundation";
 import { ZanMD } from "../../foundation/ZanMD";
@@ -11,6 +10,7 @@ import { installOnsUi } from "../../platform/OnsUi";
 import { FakeOnsUi } from "../../platform/testing/FakeOnsUi";
 import { g_bpkestrin0010_030 as screen } from "./calculationScreen";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
+import { PROCESSES } from "../shared/tables";
 import { MESSAGES } from "../testing/appMessages";
 import {
   randomCalcSequence,
@@ -168,7 +168,7 @@ afterEach(() => {
 });
 
 describe("random taps on the calculation screen, in Node", () => {
-  it.each(PROCESS_CODES.map((x) => [x.cd, x.unit] as const))(
+  it.each(PROCESSES.map((x) => [x.cd, x.unit] as const))(
     `%s: ${STEPS} steps leave a number, nothing or the pink answer`,
     { timeout: 60_000 },
     async (x_cd, x_unit) => {

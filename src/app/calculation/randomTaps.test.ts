@@ -8,6 +8,7 @@ import { ZanMD } from "../../foundation/ZanMD";
 import { ZanMobileValue } from "../../foundation/ZanMobileValue";
 import { installOnsUi } from "../../platform/OnsUi";
 import { FakeOnsUi } from "../../platform/testing/FakeOnsUi";
+import { KEYPAD_FIELD_EVENTS } from "../../widgets/ZanBaseKeyboard";
 import { g_bpkestrin0010_030 as screen } from "./calculationScreen";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 import { PROCESSES } from "../shared/tables";
@@ -72,9 +73,10 @@ class PlayedKeypad {
   close(): void {
     const p_field = this.field;
     if (!p_field) return;
-    if (this.text !== this.start) p_field.dispatchEvent(new CustomEvent("keychange"));
+    if (this.text !== this.start)
+      p_field.dispatchEvent(new CustomEvent(KEYPAD_FIELD_EVENTS.CHANGE));
     if (this.text.endsWith(".")) p_field.value = this.text + "0";
-    p_field.dispatchEvent(new CustomEvent("keyblur"));
+    p_field.dispatchEvent(new CustomEvent(KEYPAD_FIELD_EVENTS.BLUR));
     this.field = null;
   }
 }

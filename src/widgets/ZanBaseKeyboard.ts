@@ -2,6 +2,7 @@ import { ZanCom } from "../foundation/ZanCom";
 import { onDeviceBackButton } from "../platform/DeviceBackButton";
 import { ZanFade, type ZanFadeHandler, type ZanFadeShowOptions } from "./ZanFade";
 import { ZanInput } from "./ZanInput";
+import { KEYPAD_FIELD_EVENTS } from "./keypadFieldEvents";
 
 /** A field the keypad edits: an entry element or the web view's own text input. */
 export type ZanKeyboardField = ZanInput | HTMLInputElement;
@@ -11,13 +12,6 @@ const MSG = {
   SHOW_FAILED: "[ZanBaseKeyboard Error] keyboard could not be shown: ",
 } as const;
 
-/**
- * The events a field gets from the keypad when its editing ends (OK, a tap elsewhere, the device
- * back button or `hide`), in this order; both bubble. Screens listen for them on their fields.
- * - `CHANGE`: the value differs from the one the editing began with; absent when it does not.
- * - `BLUR`: the editing has ended, a trailing decimal mark completed with "0"; always sent.
- */
-export const KEYPAD_FIELD_EVENTS = { CHANGE: "keychange", BLUR: "keyblur" } as const;
 const SELECT = "select";
 const ENTRY_TAG = "zan-input";
 const FRAME_SELECTOR = "#div-zanfade-bs";

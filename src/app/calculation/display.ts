@@ -2,7 +2,7 @@
 // the answer formatted as shown and the controls that follow it.
 import type { CalcData, CalcType, FormulaDef } from "../../engine/CalcRecords";
 import { onsUi } from "../../platform/OnsUi";
-import { KEYPAD_FIELD_EVENTS } from "../../widgets/ZanBaseKeyboard";
+import { KEYPAD_FIELD_EVENTS } from "../../widgets/keypadFieldEvents";
 import type { CalcScreen } from "./calculationScreen";
 import { usesAlternative } from "./rules";
 import { footerCodeOf } from "../shared/footer";

@@ -8,7 +8,7 @@ import { ZanMD } from "../../foundation/ZanMD";
 import { ZanMobileValue } from "../../foundation/ZanMobileValue";
 import { installOnsUi } from "../../platform/OnsUi";
 import { FakeOnsUi } from "../../platform/testing/FakeOnsUi";
-import { KEYPAD_FIELD_EVENTS } from "../../widgets/ZanBaseKeyboard";
+import { KEYPAD_FIELD_EVENTS } from "../../widgets/keypadFieldEvents";
 import { g_bpkestrin0010_030 as screen } from "./calculationScreen";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 import { PROCESSES } from "../shared/tables";
@@ -27,10 +27,6 @@ import { allowedAlerts, answerState, isShownAnswer, RUN_SEED } from "../testing/
 // change event when the value differs from the one at the start, then the end-of-editing event),
 // alerts are dismissed as they open, and every step must leave a plain number, the empty answer
 // or the pink division by zero in the answer area, with no error line and no exception.
-
-// The fields stay plain elements: the keypad is played here, not run, and the field widget that
-// the keypad's module brings in builds its inner part only on a page in the document.
-vi.mock("../../widgets/ZanInput", () => ({ ZanInput: class extends HTMLElement {} }));
 
 const STEPS = Number(process.env.NODE_STEPS ?? 10_000);
 const PAGE = readFileSync("public/bpkestrin0010_030.html", "utf8");

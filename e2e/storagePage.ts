@@ -25,7 +25,7 @@ declare global {
     };
     /** Texts handed to the share sheet. */
     shared: string[];
-    /** Lets the held calls of the storage screen's store go on. */
+    /** Lets the held calls of the compare screens' stores go on. */
     releaseStore?: () => void;
   }
 }
@@ -178,21 +178,23 @@ export async function fakeShareSheet(page: Page): Promise<void> {
 }
 
 /**
- * Holds back every later call of one operation of the storage screen's store until
- * `releaseStore`, so that a test can act while the screen waits for it.
+ * Holds back every later call of one operation of the compare screens' stores (the storage
+ * list's and the detail screen's) until `releaseStore`, so that a test can act while a screen
+ * waits for it.
  */
 export async function holdStore(page: Page, operation: "read" | "write"): Promise<void> {
   await page.evaluate((x_op) => {
-    const store = window.g_bpkestrin0040_010.localStorage as unknown as Record<
-      string,
-      (...args: unknown[]) => Promise<unknown>
-    >;
-    const run = store[x_op];
+    type Store = Record<string, (...args: unknown[]) => Promise<unknown>>;
+    const screens = window as unknown as Record<string, { localStorage: Store }>;
+    const stores = ["g_bpkestrin0040_010", "g_bpkestrin0040_020"].map(
+      (x) => screens[x].localStorage,
+    );
+    const runs = stores.map((x) => x[x_op]);
     let release!: () => void;
     const gate = new Promise<void>((done) => (release = done));
-    store[x_op] = (...args) => gate.then(() => run(...args));
+    stores.forEach((x, i) => (x[x_op] = (...args) => gate.then(() => runs[i](...args))));
     window.releaseStore = () => {
-      store[x_op] = run;
+      stores.forEach((x, i) => (x[x_op] = runs[i]));
       release();
     };
   }, operation);

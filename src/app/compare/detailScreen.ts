@@ -12,9 +12,13 @@ import {
   type PositionView,
   type ResolvedItem,
 } from "./compareView";
-import { readDtlRows, type CalcDtlRow, type CalcHdrRow } from "../savedResults/results";
+import {
+  readDtlRows,
+  readHdrRows,
+  type CalcDtlRow,
+  type CalcHdrRow,
+} from "../savedResults/results";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
-import { g_bpkestrin0040_010 } from "../storageList/storageListScreen";
 import { compareScreen } from "../shared/compareScreen";
 
 // Detail and comparison: one saved result item by item, or two of the same process and unit
@@ -60,8 +64,7 @@ const ops: DetailOps & ThisType<Detail> = {
     const p_data = data(this);
     const [p_left, p_right] = this.__ids();
     const p_read = (x_id: number, x_hdr: string, x_dtl: string) =>
-      g_bpkestrin0040_010
-        .readHdr(x_id)
+      readHdrRows(this.localStorage, x_id)
         .then((x_rows) => p_data.setValue(x_hdr, x_rows))
         .then(() => this.readDtl(x_id))
         .then((x_rows) => p_data.setValue(x_dtl, x_rows));

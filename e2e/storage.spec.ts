@@ -70,7 +70,7 @@ test("records written in one page load read back after a reload in the kinds of 
     { setting_cd: "last", setting_data: "TEx" },
   ]);
   expect(await call(page, "read", { k: "" }, "never")).toEqual({
-    name: "localDbError",
+    name: "localDbNoTable",
     message: "never table is not exist",
   });
   expect(errors).toEqual([]);

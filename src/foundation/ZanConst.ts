@@ -40,6 +40,7 @@ export const ZanConst = {
   EXP_BCD_CHKERR: "scanCheckError",
   EXP_CAM_ERR: "takeError",
   EXP_LDB_DBERR: "localDbError",
+  EXP_LDB_NOTABLE: "localDbNoTable",
   EXP_COM_NOTSPRTED: "notSupportedError",
   EXP_COM_ARGERR: "argsError",
   EXP_COM_APPEXIT: "appExit",

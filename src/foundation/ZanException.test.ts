@@ -3,10 +3,10 @@ import { ZanConst } from "./ZanConst";
 import { ZanException } from "./ZanException";
 
 describe("ZanConst", () => {
-  it("holds the 41 exception names, each once", () => {
+  it("holds the 42 exception names, each once", () => {
     const names = Object.values(ZanConst);
-    expect(names).toHaveLength(41);
-    expect(new Set(names).size).toBe(41);
+    expect(names).toHaveLength(42);
+    expect(new Set(names).size).toBe(42);
   });
 });
 

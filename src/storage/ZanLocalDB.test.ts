@@ -13,6 +13,7 @@ import { installSqlDatabaseService, type SqlDatabaseService } from "../platform/
 import { DAMAGED_FILES } from "../platform/testing/damagedFiles";
 import { FakeOnsUi } from "../platform/testing/FakeOnsUi";
 import { RefusingByteStore } from "../platform/testing/RefusingByteStore";
+import { isNeverWritten } from "./neverWritten";
 
 const ui = new FakeOnsUi();
 let ZanLocalDB: typeof import("./ZanLocalDB").ZanLocalDB;
@@ -236,7 +237,7 @@ describe("ZanLocalDB", () => {
     const looked = vi.spyOn(db.g_localDb!, "_transactionExecutes");
     for (const call of [db.read({ k: 0 }, "Kept"), db.delete([{ k: 1 }], "missing", "k")]) {
       const e = await failure(call);
-      expect(e.name).toBe(ZanConst.EXP_LDB_DBERR);
+      expect(e.name).toBe(ZanConst.EXP_LDB_NOTABLE);
       expect(e.message).toMatch(/^(Kept|missing) table is not exist$/);
     }
     // Each looked for its table in the file first, and went no further: the read by a lookup of
@@ -247,6 +248,31 @@ describe("ZanLocalDB", () => {
       [lookup, expect.stringMatching(/^DELETE/)],
     ]);
     expect(db.g_tables).toEqual(["kept"]);
+  });
+
+  it("fails a read, a delete and a transaction that meet a table never written as such", async () => {
+    const db = new ZanLocalDB("t");
+    await db.write({ k: 1 }, "kept", "k");
+    const calls = [
+      db.read({ k: 0 }, "never"),
+      db.delete({ k: 1 }, "never", "k"),
+      db.transaction([
+        { type: "delete", data: { k: 1 }, table: "kept", key: "k" },
+        { type: "delete", data: { k: 1 }, table: "never", key: "k" },
+      ]),
+    ].map(failure);
+    for (const e of await Promise.all(calls)) {
+      expect([e.name, e.message]).toEqual([ZanConst.EXP_LDB_NOTABLE, "never table is not exist"]);
+      expect(isNeverWritten(e)).toBe(true);
+    }
+    expect(log.messages("error")).toEqual([
+      "read from LocalDB error (table:never)",
+      "delete from LocalDB error (table:never)",
+      "transaction on LocalDB error (table:kept,never)",
+    ]);
+    expect(await db.read({ k: 0 }, "kept")).toEqual([{ k: 1 }]);
+    // Another failure on a table that exists is not one.
+    expect(isNeverWritten(await failure(db.read({ nope: "" }, "kept")))).toBe(false);
   });
 
   it("fails one call alone for what it cannot build or the database refuses", async () => {

@@ -1,5 +1,5 @@
 import { ZanCom } from "../foundation/ZanCom";
-import { ZanConst } from "../foundation/ZanConst";
+import { ZanConst, type ZanExceptionName } from "../foundation/ZanConst";
 import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
 import { onsUi } from "../platform/OnsUi";
@@ -17,8 +17,6 @@ const DB_SUFFIX = ".db";
 
 /** Looks a table up in the file: one this store does not know, which another tab may have made. */
 const TABLE_LOOKUP = "SELECT name FROM sqlite_master WHERE type='table' AND name=?;";
-
-const notExist = (table: string) => `${table} table is not exist`;
 
 type Operation = "write" | "read" | "delete" | "transaction";
 
@@ -63,16 +61,22 @@ const LOG_TEXTS: Record<Operation, { start: string; end: string; error: string }
   },
 };
 
-/** What an operation's work reports: done with its value, or failed with a message. */
+/**
+ * What an operation's work reports: done with its value, failed with a message, or failed as
+ * never written for a table that the file lacks.
+ */
 interface Outcome<T> {
   done(value: T): void;
   fail(message: string): void;
+  neverWritten(table: string): void;
 }
 
 /**
  * The local table store: records written to, read from and deleted from named tables of one
- * database, each table created by its first write. Operations called before the database is open
- * wait and then run in call order; each reaches the database through one executor, one at a time.
+ * database, each table created by its first write. A read, delete or transaction that meets a
+ * table never written fails as "localDbNoTable" (`isNeverWritten`), its other failures as
+ * "localDbError". Operations called before the database is open wait and then run in call order;
+ * each reaches the database through one executor, one at a time.
  */
 export class ZanLocalDB {
   /** The store's executor; none once opening has failed. */
@@ -135,7 +139,7 @@ export class ZanLocalDB {
       // A read takes no lock, so its lookup runs alone, as a read too: a table once found stays.
       db._execute(TABLE_LOOKUP, [table], (r) => {
         if (!r.g_ret) return outcome.fail(r.error ?? "");
-        if (r.g_val!.rows.length === 0) return outcome.fail(notExist(table));
+        if (r.g_val!.rows.length === 0) return outcome.neverWritten(table);
         this.learn(table);
         select();
       });
@@ -240,15 +244,17 @@ export class ZanLocalDB {
   ): Promise<T> {
     const texts = LOG_TEXTS[operation];
     return new Promise<T>((resolve, reject) => {
+      const fail = (message: string, name: ZanExceptionName) => {
+        ZanCom.g_log._error(`${texts.error} (table:${table})`);
+        reject(new ZanException(message, name));
+      };
       const outcome: Outcome<T> = {
         done: (value) => {
           this.trace(`${texts.end} (table:${table})`);
           resolve(value);
         },
-        fail: (message) => {
-          ZanCom.g_log._error(`${texts.error} (table:${table})`);
-          reject(new ZanException(message, ZanConst.EXP_LDB_DBERR));
-        },
+        fail: (message) => fail(message, ZanConst.EXP_LDB_DBERR),
+        neverWritten: (missing) => fail(`${missing} table is not exist`, ZanConst.EXP_LDB_NOTABLE),
       };
       this._ready(() => {
         this.trace(`${texts.start} (table:${table})`);
@@ -329,7 +335,7 @@ export class ZanLocalDB {
     db._transactionExecutes(sts, (r) => {
       for (const table of created) this.countCreating(table, -1);
       if (!r.g_ret) return outcome.fail(r.error ?? "");
-      if (lookups.missing.length > 0) return outcome.fail(notExist(lookups.missing[0]));
+      if (lookups.missing.length > 0) return outcome.neverWritten(lookups.missing[0]);
       for (const table of [...lookups.sought, ...created]) this.learn(table);
       outcome.done(undefined);
     });
@@ -359,7 +365,7 @@ export class ZanLocalDB {
       return true;
     });
     db._transactionExecutes(sts, (r) => {
-      if (r.g_ret && missing.length > 0) return outcome.fail(notExist(table));
+      if (r.g_ret && missing.length > 0) return outcome.neverWritten(table);
       if (r.g_ret) this.learn(table);
       this.settle(r, outcome, () => value(rows!));
     });

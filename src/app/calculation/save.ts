@@ -5,6 +5,7 @@ import { ZanMobileValue } from "../../foundation/ZanMobileValue";
 import { messageOf } from "../../foundation/messageOf";
 import type { ZanDialogOptions } from "../../screen/PtnAppScreenTypes";
 import type { DbRecord } from "../../storage/SqliteUtil";
+import { isNeverWritten } from "../../storage/neverWritten";
 import type { CalcScreen } from "./calculationScreen";
 import { displayDateOf, mdyOf, ymdOf } from "./dates";
 import {
@@ -47,8 +48,6 @@ const DIALOG = {
 
 const calc = () => ProjMobileKestrin.g_calc!;
 const lang = () => ProjMobileKestrin.getInitSetting(SETTING.NAME.LANG);
-/** The message of a read of a table that was never written. */
-const neverWritten = (x_table: string) => x_table + " table is not exist";
 
 export interface CalcSaveOps {
   execSave(): boolean;
@@ -213,7 +212,7 @@ export const saveOps: CalcSaveOps & ThisType<CalcScreen> = {
         exists: true,
       }),
       (x_err: unknown) => {
-        if (messageOf(x_err) !== neverWritten(x_table)) throw x_err;
+        if (!isNeverWritten(x_err)) throw x_err;
         this.errorLog(messageOf(x_err));
         return { id: 1, count: 0, exists: false };
       },

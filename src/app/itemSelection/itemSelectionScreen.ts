@@ -1,6 +1,7 @@
 import { PtnAppScreen } from "../../screen/PtnAppScreen";
 import { ZanGestureList } from "../../widgets/ZanGestureList";
 import { messageOf } from "../../foundation/messageOf";
+import { isNeverWritten } from "../../storage/neverWritten";
 import {
   firstIdOf,
   recordOfRow,
@@ -33,8 +34,6 @@ const GRIP_ACTIVE = "row_edit-active";
 /** The toolbar buttons of each mode. */
 const SORT_BUTTON = "sort-btn";
 const SORT_MODE_BUTTONS = ["btn-edit-cancel", "btn-edit-save"];
-/** What the store says of a table never written. */
-const NO_TABLE = " table is not exist";
 
 /** The item each row is drawn from. */
 const rowRecords = new WeakMap<Element, ItemRecord>();
@@ -143,7 +142,7 @@ const ops: ItemSelectionOps & ThisType<ItemSelection> = {
         this.getSeq().then(
           (x_seq) => this._insSortResultSub(firstIdOf(x_seq), p_hdrId, x_seq.length > 0),
           (x_err: unknown) => {
-            if (messageOf(x_err) !== SORT_DTL.TBL + NO_TABLE) throw x_err;
+            if (!isNeverWritten(x_err)) throw x_err;
             this.errorLog(messageOf(x_err));
             return this._insSortResultSub(1, p_hdrId, false);
           },

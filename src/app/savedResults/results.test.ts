@@ -136,7 +136,7 @@ describe("reading saved results", () => {
 
   it("fails as the store fails for a table never written", async () => {
     expect(await failure(readHdrRows(db))).toMatchObject({
-      name: "localDbError",
+      name: "localDbNoTable",
       message: "calc_hdr table is not exist",
     });
   });
@@ -181,7 +181,7 @@ describe("deleting a saved result", () => {
   it("changes nothing when the header table was never written", async () => {
     const { hdr, dtl } = savedResultRows(calc("a", 5), 1, 1);
     await db.write(dtl, "calc_dtl", "calc_dtl_id");
-    expect(await failure(deleteResult(db, hdr))).toMatchObject({ name: "localDbError" });
+    expect(await failure(deleteResult(db, hdr))).toMatchObject({ name: "localDbNoTable" });
     expect(await readDtlRows(db, 1)).toHaveLength(19);
   });
 });

@@ -1,4 +1,5 @@
 import type { ZanLocalStorageFacade } from "../../screen/PtnAppScreenTypes";
+import { isNeverWritten } from "../../storage/neverWritten";
 import type { DbStep } from "../../storage/ZanLocalDB";
 
 // The saved results: one header row per result in calc_hdr and one detail row per item of its
@@ -131,8 +132,6 @@ export function renameResult(
   );
 }
 
-const NO_DTL_TABLE = `${CALC_DTL.TBL} table is not exist`;
-
 /**
  * Removes the header of the result the row showed and its detail rows together, so that no
  * detail row is left behind unseen; fails without a change when that result is gone. A header
@@ -149,7 +148,7 @@ export function deleteResult(x_store: ZanLocalStorageFacade, x_shown: ShownResul
   return x_store.exclusive(() =>
     readShown(x_store, x_shown).then(() =>
       x_store.transaction([p_hdr, p_dtl]).catch((x_err: unknown) => {
-        if ((x_err as Error | null)?.message !== NO_DTL_TABLE) throw x_err;
+        if (!isNeverWritten(x_err)) throw x_err;
         return x_store.delete(p_hdr.data, p_hdr.table, p_hdr.key);
       }),
     ),

@@ -3,6 +3,7 @@ import { ZanMobileValue } from "../../foundation/ZanMobileValue";
 import { messageOf } from "../../foundation/messageOf";
 import type { PtnAppScreen } from "../../screen/PtnAppScreen";
 import type { ZanList, ZanListOptions } from "../../screen/ZanList";
+import { isNeverWritten } from "../../storage/neverWritten";
 import { showFooter } from "../shared/footer";
 import { headStateOf, historyRowOf, isTicked, MIXED, selectionOf } from "./historyRows";
 import { readHdrRows, type CalcHdrRow } from "../savedResults/results";
@@ -82,7 +83,10 @@ const ops: StorageListOps & ThisType<StorageList> = {
         this.createList(LIST_ID, LIST_PARENT, p_rows, ROW_TEMPLATE, p_options);
       })
       .catch((x_err: unknown) => {
-        const p_none = (x_err as { name?: unknown } | null)?.name === ZanConst.EXP_LDB_DBERR;
+        // A table never written and any other failure of the store both mean none to list.
+        const p_none =
+          isNeverWritten(x_err) ||
+          (x_err as { name?: unknown } | null)?.name === ZanConst.EXP_LDB_DBERR;
         ProjMobileKestrin.singletonAlert(
           p_none ? (this.getMessage(MD.NO_RESULTS) ?? "") : messageOf(x_err),
         );

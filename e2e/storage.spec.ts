@@ -140,6 +140,14 @@ test.describe("two pages of one browser", () => {
     return both;
   }
 
+  /** Two pages, the first in a section that has read the table's one row and waits to write. */
+  async function inSection(context: BrowserContext): Promise<Page[]> {
+    const [a, b] = await pages(context);
+    await call(a, "write", { k: 1, by: "a" }, "t", "k");
+    await call(a, "startSection", FORMAT, "t", { k: 2, by: "a" }, "k");
+    return [a, b];
+  }
+
   async function freshPage(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
     await load(page);
@@ -184,9 +192,7 @@ test.describe("two pages of one browser", () => {
   test("an exclusive section keeps the other page's write out from its read to its own write", async ({
     context,
   }) => {
-    const [a, b] = await pages(context);
-    await call(a, "write", { k: 1, by: "a" }, "t", "k");
-    await call(a, "startSection", FORMAT, "t", { k: 2, by: "a" }, "k");
+    const [a, b] = await inSection(context);
     const other = call(b, "write", { k: 3, by: "b" }, "t", "k");
     await expect.poll(() => call(a, "lockAwaited")).toBe(true);
     expect(await call(a, "sectionEnded")).toEqual({
@@ -205,9 +211,7 @@ test.describe("two pages of one browser", () => {
     context,
   }) => {
     test.slow();
-    const [a, b] = await pages(context);
-    await call(a, "write", { k: 1, by: "a" }, "t", "k");
-    await call(a, "startSection", FORMAT, "t", { k: 2, by: "a" }, "k");
+    const [, b] = await inSection(context);
     const write = call(b, "write", { k: 3, by: "b" }, "t", "k");
     const read = call(b, "read", FORMAT, "t", null, "k");
     expect(await write).toEqual({
@@ -223,9 +227,7 @@ test.describe("two pages of one browser", () => {
   test("a page left for another lets go of the lock; its section, ended later, runs again on what the other page stored", async ({
     context,
   }) => {
-    const [a, b] = await pages(context);
-    await call(a, "write", { k: 1, by: "a" }, "t", "k");
-    await call(a, "startSection", FORMAT, "t", { k: 2, by: "a" }, "k");
+    const [a, b] = await inSection(context);
     const other = call(b, "write", { k: 3, by: "b" }, "t", "k");
     await expect.poll(() => call(a, "lockAwaited")).toBe(true);
     await call(a, "hide");

@@ -14,7 +14,7 @@ import {
   type SqlValue,
 } from "./SqlDatabaseTypes";
 import type { SqlFile } from "./SqlFile";
-import { waitAtMost } from "./waitAtMost";
+import { ProcessFileLock } from "./ProcessFileLock";
 
 interface PendingStatement {
   sql: string;
@@ -76,14 +76,15 @@ export class SqlDatabaseHandle implements SqlDatabase {
   private opened: SqlFile | undefined;
   /** The section under way, if any: this page's jobs run inside it. */
   private section: SectionRun | undefined;
-  /** Settles once every section asked for so far has ended. */
-  private sectionsEnded: Promise<void> = Promise.resolve();
+  /** This page's sections take turns, each waiting at most the bound for those before it. */
+  private readonly sectionTurns: FileLock;
 
   constructor(
     private readonly file: Promise<SqlFile>,
     private readonly lock: FileLock,
-    private readonly waitMs = LOCK_WAIT_MS,
+    waitMs = LOCK_WAIT_MS,
   ) {
+    this.sectionTurns = new ProcessFileLock(waitMs);
     file.then(
       (opened) => (this.opened = opened),
       () => undefined,
@@ -141,26 +142,16 @@ export class SqlDatabaseHandle implements SqlDatabase {
    * another page stored first while none of its changes was stored yet.
    */
   exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const before = this.sectionsEnded;
-    let end = () => {};
-    const ended = new Promise<void>((done) => (end = done));
-    // A section that gives up waiting still leaves the next one behind those before it.
-    this.sectionsEnded = Promise.all([before, ended]).then(() => undefined);
-    return (async () => {
-      try {
-        const file = await this.file.catch(() => undefined);
-        // A file that did not open holds nothing: the section's own calls fail.
-        if (!file) return await work();
-        try {
-          await waitAtMost(before, this.waitMs, () => new LockWaitExpired(file.name, this.waitMs));
-        } catch (e) {
-          throw changeFailure(e);
-        }
-        return await this.runSection(file, work);
-      } finally {
-        end();
-      }
-    })();
+    return this.file.then(
+      (file) =>
+        this.sectionTurns
+          .hold(file.name, () => this.runSection(file, work))
+          .catch((e) => {
+            throw e instanceof LockWaitExpired ? changeFailure(e) : e;
+          }),
+      // A file that did not open holds nothing: the section's own calls fail.
+      () => work(),
+    );
   }
 
   private async runSection<T>(file: SqlFile, work: () => Promise<T>): Promise<T> {

@@ -3,7 +3,7 @@ import { ZanConst, type ZanExceptionName } from "../foundation/ZanConst";
 import { ZanException } from "../foundation/ZanException";
 import { ZanLog } from "../foundation/ZanLog";
 import { onsUi } from "../platform/OnsUi";
-import type { SqlResultSet, SqlValue } from "../platform/SqlDatabaseTypes";
+import type { SqlValue } from "../platform/SqlDatabaseTypes";
 import type { ExecResult } from "./ExecResult";
 import type { DbOrder, DbRecord } from "./SqliteUtil";
 import { TransSts } from "./TransSts";
@@ -150,7 +150,7 @@ export class ZanLocalDB {
   delete(data: DbRecord | DbRecord[], table: string, column: string): Promise<void> {
     return this.operate("delete", table, (db, outcome) => {
       const { query, vals } = this.deleteQuery({ type: "delete", data, table, key: column });
-      this.runOnTable(db, table, query, vals, outcome, () => undefined);
+      this.changeOnTable(db, table, query, vals, outcome);
     });
   }
 
@@ -346,28 +346,23 @@ export class ZanLocalDB {
    * the table in the file, in one transaction, since another tab may have created it. A table
    * that the file lacks fails as never written, and the statement is not run.
    */
-  private runOnTable<T>(
+  private changeOnTable(
     db: ZanBaseLocalDB,
     table: string,
     query: string,
     vals: SqlValue[],
-    outcome: Outcome<T>,
-    value: (rs: SqlResultSet) => T,
+    outcome: Outcome<void>,
   ): void {
     if (this.knows(table))
-      return db._execute(query, vals, (r) => this.settle(r, outcome, () => value(r.g_val!)));
+      return db._execute(query, vals, (r) => this.settle(r, outcome, () => {}));
     const sts = new TransSts();
     const missing: string[] = [];
-    let rows: SqlResultSet | undefined;
     this.addLookup(sts, table, missing);
-    sts._add(query, vals, (_, rs) => {
-      rows = rs;
-      return true;
-    });
+    sts._add(query, vals);
     db._transactionExecutes(sts, (r) => {
       if (r.g_ret && missing.length > 0) return outcome.neverWritten(table);
       if (r.g_ret) this.learn(table);
-      this.settle(r, outcome, () => value(rows!));
+      this.settle(r, outcome, () => {});
     });
   }
 

@@ -3,14 +3,16 @@ import initSqlJs from "sql.js";
 import { DAMAGED_FILES, FILL_PAGES } from "../src/platform/testing/damagedFiles";
 import { APP_FIXTURE, itemsShown } from "./appPage";
 import { dismissAlert, openItem, saveResult, typeExample } from "./calcPage";
-import { storedResults } from "./faultPage";
+import { messageText } from "../src/app/testing/appMessages";
+import { exhaustQuota, storedResults } from "./faultPage";
 import { useFixturePage } from "./fixturePage";
 import { alertDialog, listShown, openStorage, rowTexts } from "./storagePage";
 import { PHONE } from "./touch";
 
 // A damaged database file found when the app starts, in Chromium on the real IndexedDB: the app
 // tells the user once that the saved results could not be read, saving works again, and the
-// damaged bytes stay kept under another name.
+// damaged bytes stay kept under another name. With the browser's storage full they cannot be
+// kept aside: the app says that the saved results cannot be read now, and leaves them as they are.
 
 const FILE = "zan_strg1.db";
 
@@ -108,3 +110,74 @@ test.describe("a damaged database file at the start", () => {
     });
   }
 });
+
+declare global {
+  interface Window {
+    /** The text of every alert the page has shown since it started. */
+    alertsShown: string[];
+  }
+}
+
+/** Keeps the text of every alert each later page of the test shows, from its very start. */
+async function recordAlerts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.alertsShown = [];
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((x) => [...x.addedNodes])) {
+        if (node instanceof Element && node.localName === "ons-alert-dialog")
+          window.alertsShown.push(node.querySelector(".alert-dialog-content")!.textContent!.trim());
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+for (const [p_locale, p_lang] of [
+  ["en-US", 1],
+  ["ja-JP", 0],
+] as const) {
+  test.describe(`the storage full at the start, in ${p_locale}`, () => {
+    test.use({ ...PHONE, locale: p_locale });
+    test.describe.configure({ timeout: 180_000 });
+    useFixturePage(recordAlerts);
+
+    test("a damaged file: told once that the saved results cannot be read now, the bytes untouched; with room, kept aside and told as before", async ({
+      page,
+    }) => {
+      const p_damaged = DAMAGED_FILES["random bytes"](await soundFile());
+      await storeFile(page, p_damaged);
+      await exhaustQuota(page, true);
+      await page.goto(APP_FIXTURE);
+      await expect.poll(() => page.evaluate(() => window.alertsShown)).toHaveLength(1);
+      expect(await dismissAlert(page)).toBe(messageText(p_lang, "10015"));
+      await itemsShown(page);
+      await openItem(page, 0);
+      await typeExample(page);
+      await saveResult(page, "while full");
+      expect(await dismissAlert(page)).toBe(messageText(p_lang, "10011"));
+      expect(await page.evaluate(() => window.alertsShown)).toEqual([
+        messageText(p_lang, "10015"),
+        messageText(p_lang, "10011"),
+      ]);
+      expect(await namesHolding(page, p_damaged)).toEqual([FILE]);
+
+      await exhaustQuota(page, false);
+      await page.reload();
+      expect(await dismissAlert(page)).toBe(messageText(p_lang, "10014"));
+      await itemsShown(page);
+      const p_kept = await namesHolding(page, p_damaged);
+      expect(p_kept).toHaveLength(1);
+      expect(p_kept[0]).not.toBe(FILE);
+      expect(await page.evaluate(() => window.alertsShown)).toEqual([messageText(p_lang, "10014")]);
+    });
+
+    test("a sound file: nothing told at the start", async ({ page }) => {
+      await storeFile(page, await soundFile());
+      await exhaustQuota(page, true);
+      await page.goto(APP_FIXTURE);
+      await itemsShown(page);
+      await openItem(page, 0);
+      await typeExample(page);
+      expect(await page.evaluate(() => window.alertsShown)).toEqual([]);
+    });
+  });
+}

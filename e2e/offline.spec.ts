@@ -52,8 +52,8 @@ test.describe("message tables through the offline server", () => {
     await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
   });
 
-  test("the message file gives 221 messages in each language", async ({ page }) => {
-    expect(await call(page, "counts")).toEqual({ 0: 221, 1: 221 });
+  test("the message file gives 222 messages in each language", async ({ page }) => {
+    expect(await call(page, "counts")).toEqual({ 0: 222, 1: 222 });
   });
 
   test("either language loads, and its texts are looked up with placeholders", async ({ page }) => {

@@ -35,14 +35,14 @@ const read = (name: string, root = dir) => {
 };
 
 describe("reading the message file", () => {
-  it("reads the shipped file synchronously into 221 messages of each language", async () => {
+  it("reads the shipped file synchronously into 222 messages of each language", async () => {
     const tables = read("TovXMD.xml", PUBLIC);
     expect(server.requests.map((r) => [r.url, r.async])).toEqual([["./TovXMD.xml", false]]);
     const { 0: ja, 1: en } = await tables;
     expect(Object.keys(await tables)).toEqual(["0", "1"]);
     for (const table of [ja, en]) {
       const keys = Object.keys(table);
-      expect(keys).toHaveLength(221);
+      expect(keys).toHaveLength(222);
       expect([keys[0], keys.at(-1)]).toEqual(["mdno_10001", "mdno_50083"]);
     }
     expect(ja.mdno_10004).toEqual({

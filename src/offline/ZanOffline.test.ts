@@ -76,7 +76,7 @@ describe("answers by program number", () => {
     const { status, data } = JSON.parse(await answer(server, keys));
     expect(status).toBe("success");
     expect(data).toEqual(server._g_md?.[lang]);
-    expect(Object.keys(data)).toHaveLength(221);
+    expect(Object.keys(data)).toHaveLength(222);
   });
 
   it("hands any other number to the app's programs, which this server lacks", async () => {

@@ -131,6 +131,7 @@ export class PtnAppScreen {
       transaction: (...x_args) => PtnAppScreen.__localStore(NO_STORE.WRITE).transaction(...x_args),
       exclusive: (x_work) => PtnAppScreen.__localStore(NO_STORE.WRITE).exclusive(x_work),
       takeRecovery: () => PtnAppScreen.__localStore(NO_STORE.READ_DELETE).takeRecovery(),
+      takeOpenFailure: () => PtnAppScreen.__localStore(NO_STORE.READ_DELETE).takeOpenFailure(),
     };
   }
 

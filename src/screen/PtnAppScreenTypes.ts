@@ -97,6 +97,7 @@ export interface ZanLocalStorageFacade {
   ): ReturnType<ZanLocalDB["transaction"]>;
   exclusive<T>(work: () => Promise<T>): Promise<T>;
   takeRecovery(): ReturnType<ZanLocalDB["takeRecovery"]>;
+  takeOpenFailure(): ReturnType<ZanLocalDB["takeOpenFailure"]>;
 }
 
 /** An element whose kind carries a value of its own (entry fields, the framework's inputs …). */

@@ -98,6 +98,8 @@ export class ZanLocalDB {
   private g_openError: string | undefined;
   /** The damaged file that opening kept aside, until it is taken. */
   private g_recovery: StoreRecovery | undefined;
+  /** Why opening failed, until it is taken (the failure itself stays in `g_openError`). */
+  private g_openFailure: string | undefined;
 
   constructor(name: string) {
     ZanBaseLocalDB._requireService();
@@ -211,6 +213,16 @@ export class ZanLocalDB {
     return recovery;
   }
 
+  /**
+   * Once per run: why the store could not be opened; its file, damaged or not, is left as it is
+   * stored and every call fails. None when it opened, and none before the open has settled.
+   */
+  takeOpenFailure(): string | undefined {
+    const failure = this.g_openFailure;
+    this.g_openFailure = undefined;
+    return failure;
+  }
+
   /** Runs the callback at once when the store is ready (or failed to open), else once it is. */
   _ready(cb: () => void): void {
     if (this.g_isReady || this.g_openError !== undefined) cb();
@@ -228,6 +240,7 @@ export class ZanLocalDB {
     } catch (e) {
       this.g_localDb = null;
       this.g_openError = messageOf(e);
+      this.g_openFailure = this.g_openError;
       console.error(`Local Storage instance error:${this.g_openError}`);
     }
     for (let cb = this.g_readyQue.shift(); cb; cb = this.g_readyQue.shift()) cb();

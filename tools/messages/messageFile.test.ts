@@ -12,7 +12,7 @@ const numbers = (prefix: string, from: number, to: number, width: number) =>
 
 // The families as the app expects them, written apart from the table so that the two check each other.
 const EXPECTED_FAMILIES = [
-  { mode: "E", ids: ["10001", ...numbers("", 10003, 10014, 5)] },
+  { mode: "E", ids: ["10001", ...numbers("", 10003, 10015, 5)] },
   { mode: "M", ids: numbers("M", 1, 6, 4) },
   { mode: "M", ids: ["B0001", "B0002", ...numbers("B", 5, 10, 4)] },
   { mode: "M", ids: numbers("T", 3, 114, 4).filter((id) => id !== "T0091") },
@@ -85,14 +85,14 @@ describe("the committed message file", () => {
     expect(committed.slice(1).split("\n")[0]).toBe('<?xml version="1.0" encoding="UTF-8"?>');
   });
 
-  it("holds the 221 numbers of every family with their mode, Japanese first, then English", () => {
+  it("holds the 222 numbers of every family with their mode, Japanese first, then English", () => {
     const expected = ["0", "1"].flatMap((lang) =>
       EXPECTED_FAMILIES.flatMap(({ mode, ids }) => ids.map((id) => `${lang}/${id}/${mode}`)),
     );
-    expect(expected).toHaveLength(442);
+    expect(expected).toHaveLength(444);
     expect(order.map((e) => `${e.lang}/${e.id}/${e.mode}`)).toEqual(expected);
-    expect(tables.get("0")?.size).toBe(221);
-    expect(tables.get("1")?.size).toBe(221);
+    expect(tables.get("0")?.size).toBe(222);
+    expect(tables.get("1")?.size).toBe(222);
   });
 
   it("opens each family of each language with a comment naming it", () => {

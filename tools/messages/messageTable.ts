@@ -53,6 +53,11 @@ export const MESSAGE_FAMILIES: readonly MessageFamily[] = [
         ja: "保存された計算結果を読み込めませんでした。新しい計算結果は保存できます。",
         en: "The saved results could not be read. New results can be saved.",
       },
+      {
+        id: "10015",
+        ja: "保存された計算結果を現在読み込めません。計算結果はそのまま残っています。後でアプリを再起動してください。",
+        en: "The saved results cannot be read now. They are kept as they are; start the app again later.",
+      },
     ],
   },
   {

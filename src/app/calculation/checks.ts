@@ -5,14 +5,8 @@ import { onsUi, textMarkup, type AlertOptions } from "../../platform/OnsUi";
 import type { CalcScreen } from "./calculationScreen";
 import { SELECT_ID_PREFIX } from "./display";
 import { CHECK_CODES, CHECK_LIMITS, exceedsDigits, hasCode, mismatchOf, outOfRange } from "./rules";
+import { MD } from "../shared/messageIds";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
-
-const MSG = {
-  RANGE: "10006",
-  DIGITS: "10007",
-  MISMATCH: "10012",
-  MISMATCH_RULE: "10013",
-} as const;
 
 const calc = () => ProjMobileKestrin.g_calc!;
 
@@ -44,7 +38,7 @@ export const checkOps: CalcCheckOps & ThisType<CalcScreen> = {
     const p_num = x_def.digit?.num;
     // The digits count as typed: a value just below the limit that rounds up to it passes.
     if (p_num !== undefined && exceedsDigits(x_text, p_num)) {
-      this.__checkAlert({ message: this.getMessage(MSG.DIGITS, [p_num]) }, () => this.alertCb());
+      this.__checkAlert({ message: this.getMessage(MD.DIGITS, [p_num]) }, () => this.alertCb());
       return null;
     }
     return p_rounded;
@@ -69,18 +63,14 @@ export const checkOps: CalcCheckOps & ThisType<CalcScreen> = {
     }
     // One alert at a time: a second out-of-range value meanwhile is refused in silence.
     if (ProjMobileKestrin.g_alert_on) return false;
-    this.__checkAlert({ message: this.getMessage(MSG.RANGE, [p_min, p_max]) }, () =>
-      this.alertCb(),
-    );
+    this.__checkAlert({ message: this.getMessage(MD.RANGE, [p_min, p_max]) }, () => this.alertCb());
     return false;
   },
 
   checkKapr(x_key, x_text) {
     const { KAPR_MIN: p_min, KAPR_MAX: p_max } = CHECK_LIMITS;
     if (!hasCode(x_key, CHECK_CODES.KAPR) || !outOfRange(x_text, p_min, p_max)) return true;
-    this.__checkAlert({ message: this.getMessage(MSG.RANGE, [p_min, p_max]) }, () =>
-      this.alertCb(),
-    );
+    this.__checkAlert({ message: this.getMessage(MD.RANGE, [p_min, p_max]) }, () => this.alertCb());
     return false;
   },
 
@@ -92,8 +82,8 @@ export const checkOps: CalcCheckOps & ThisType<CalcScreen> = {
       (x_other) => calc().getParamFormula(x_other)?.value,
     );
     if (p_rule === null) return true;
-    const p_first = textMarkup(this.getMessage(MSG.MISMATCH) ?? "");
-    const p_second = textMarkup(this.getMessage(MSG.MISMATCH_RULE, [p_rule]) ?? "");
+    const p_first = textMarkup(this.getMessage(MD.MISMATCH) ?? "");
+    const p_second = textMarkup(this.getMessage(MD.MISMATCH_RULE, [p_rule]) ?? "");
     this.__checkAlert({ messageHTML: `${p_first}<br>${p_second}` }, () => this.alertCb());
     return false;
   },

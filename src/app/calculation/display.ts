@@ -6,6 +6,7 @@ import { KEYPAD_FIELD_EVENTS } from "../../widgets/keypadFieldEvents";
 import type { CalcScreen } from "./calculationScreen";
 import { usesAlternative } from "./rules";
 import { footerCodeOf } from "../shared/footer";
+import { MD } from "../shared/messageIds";
 import { HIDDEN_CLASS } from "../shared/tables";
 import { changeKey, lastCode } from "../shared/texts";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
@@ -224,7 +225,7 @@ export const displayOps: CalcDisplayOps & ThisType<CalcScreen> = {
 
   /** Once the rows are drawn: the carried-over value of the item had too many integer digits. */
   digitAleart(x_key, x_def) {
-    const p_message = this.getMessage("10010", [changeKey(x_key), x_def.digit?.num]) ?? "";
+    const p_message = this.getMessage(MD.MAX_DIGITS, [changeKey(x_key), x_def.digit?.num]) ?? "";
     setTimeout(() => void onsUi().alert({ message: p_message }), 0);
   },
 

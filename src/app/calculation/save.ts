@@ -18,6 +18,7 @@ import {
   SEQ_FORMATS,
 } from "../savedResults/rows";
 import { CALC_DTL, CALC_HDR, type CalcDtlRow, type CalcHdrRow } from "../savedResults/results";
+import { MD } from "../shared/messageIds";
 import { SETTING } from "../shared/tables";
 import { nameWithinLimit } from "../shared/nameLimit";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
@@ -28,14 +29,6 @@ export const SAVE_KEYS = {
   HISTORY_COUNT: "historyCount",
   /** Screen data: the name of the result being saved. */
   NAME: "calc_nm",
-} as const;
-
-const MSG = {
-  FULL: "10003",
-  SAVE_FAILED: "10011",
-  TITLE: "T0107",
-  CANCEL: "B0002",
-  SAVE: "B0001",
 } as const;
 
 const DIALOG = {
@@ -85,9 +78,9 @@ export const saveOps: CalcSaveOps & ThisType<CalcScreen> = {
   execSaveAsync() {
     if (this.g_ansEmptyFlg) return;
     const p_data = new ZanMobileValue({
-      [DIALOG.TITLE]: this.getMessage(MSG.TITLE),
-      [DIALOG.CANCEL]: this.getMessage(MSG.CANCEL),
-      [DIALOG.SAVE]: this.getMessage(MSG.SAVE),
+      [DIALOG.TITLE]: this.getMessage(MD.SAVE_TITLE),
+      [DIALOG.CANCEL]: this.getMessage(MD.CANCEL),
+      [DIALOG.SAVE]: this.getMessage(MD.SAVE),
     });
     const p_options: ZanDialogOptions = {
       cancelable: false,
@@ -220,7 +213,7 @@ export const saveOps: CalcSaveOps & ThisType<CalcScreen> = {
   },
 
   __fullMessage() {
-    return this.getMessage(MSG.FULL, [this.getConfParam(SAVE_KEYS.HISTORY_LIMIT)]) ?? "";
+    return this.getMessage(MD.FULL, [this.getConfParam(SAVE_KEYS.HISTORY_LIMIT)]) ?? "";
   },
 
   /** The name field: the footer away for the phone's keyboard, back when the field is left. */
@@ -238,7 +231,7 @@ export const saveOps: CalcSaveOps & ThisType<CalcScreen> = {
     const p_field = x_dialog.querySelector<HTMLElement & { value?: unknown }>("#" + DIALOG.NAME);
     const p_name = String(p_field?.value ?? "");
     if (!this.checkAnswer()) {
-      ProjMobileKestrin.singletonAlert(this.getMessage(MSG.SAVE_FAILED) ?? "");
+      ProjMobileKestrin.tellSaveFailed(this, "no answer to save");
       void this.hideDialog();
       return;
     }

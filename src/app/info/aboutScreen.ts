@@ -1,3 +1,4 @@
+import { MD } from "../shared/messageIds";
 import { infoScreen } from "./infoScreen";
 
 // About: the app's name and version beside its icon.
@@ -5,9 +6,9 @@ import { infoScreen } from "./infoScreen";
 /** The about screen. */
 export const g_bpkestrin0030_010 = infoScreen(
   "bpkestrin0030_010",
-  "50003",
+  MD.ABOUT_TITLE,
   function () {
-    this.setMsgToField("app_nm", "50009");
+    this.setMsgToField("app_nm", MD.APP_NAME);
     this.setValue("app_ver", "ver." + String(this.getConfParam("appVer")));
   },
   {},

@@ -1,5 +1,6 @@
 import { languageOf, SETTING } from "../shared/tables";
 import { infoScreen } from "./infoScreen";
+import { MD } from "../shared/messageIds";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 
 // How to use the app: a page of the app's own files, one per platform and language, fetched on
@@ -22,7 +23,7 @@ interface ContentOps {
 /** The how-to screen. */
 export const g_bpkestrin9040_010 = infoScreen<ContentOps>(
   "bpkestrin9040_010",
-  "50065",
+  MD.HOWTO_TITLE,
   function () {
     this.dispContent(ProjMobileKestrin.getInitSetting(SETTING.NAME.LANG));
   },

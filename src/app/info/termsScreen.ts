@@ -1,5 +1,6 @@
 import { HIDDEN_CLASS, languageOf, SETTING } from "../shared/tables";
 import { infoScreen } from "./infoScreen";
+import { MD } from "../shared/messageIds";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 
 // Terms of service: the page holds them in both languages, both hidden; the kept language's
@@ -16,7 +17,7 @@ interface ContentOps {
 /** The terms screen. */
 export const g_bpkestrin0050_010 = infoScreen<ContentOps>(
   "bpkestrin0050_010",
-  "50007",
+  MD.TERMS_TITLE,
   function () {
     this.dispContent(ProjMobileKestrin.getInitSetting(SETTING.NAME.LANG));
   },

@@ -16,6 +16,7 @@ import {
 import { footerCodeOf } from "../shared/footer";
 import { HIDDEN_CLASS, PAGES, SETTING, TURNING_KINDS } from "../shared/tables";
 import { lastCode } from "../shared/texts";
+import { MD } from "../shared/messageIds";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 import { menuScreen } from "../shared/menuScreen";
 import { tapAction } from "../shared/tapAction";
@@ -229,8 +230,8 @@ const ops: ItemSelectionOps & ThisType<ItemSelection> = {
 };
 
 function initialize(this: ItemSelection): boolean {
-  this.setMsgToField("calc_msg", "M0002");
-  this.setMsgToField("title", "50066");
+  this.setMsgToField("calc_msg", MD.SELECT_ITEM);
+  this.setMsgToField("title", MD.ITEMS_TITLE);
   const p_data = calc().getData();
   this.g_process_cd = p_data.process_cd;
   this.g_unit = Number(p_data.unit);

@@ -1,6 +1,7 @@
 import type { PtnAppScreen } from "../../screen/PtnAppScreen";
 import { FOOTER_CODE, SETICON_CODE, SETTING } from "../shared/tables";
 import { menuScreen } from "../shared/menuScreen";
+import { MD } from "../shared/messageIds";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 
 // Settings: one switch for the unit system and one for the language. OK writes both at once and
@@ -30,24 +31,24 @@ interface SwitchGroup {
 
 const GROUPS: readonly SwitchGroup[] = [
   {
-    header: { id: "unit-title", msg: "T0003" },
-    left: { id: "meter", msg: "B0007" },
+    header: { id: "unit-title", msg: MD.UNIT_TITLE },
+    left: { id: "meter", msg: MD.METER },
     id: "unit",
     setting: SETTING.NAME.UNIT,
-    right: { id: "inch", msg: "B0008" },
+    right: { id: "inch", msg: MD.INCH },
   },
   {
-    header: { id: "lang-title", msg: "T0004" },
-    left: { id: "jpn", msg: "B0009" },
+    header: { id: "lang-title", msg: MD.LANG_TITLE },
+    left: { id: "jpn", msg: MD.JAPANESE },
     id: "lang",
     setting: SETTING.NAME.LANG,
-    right: { id: "eng", msg: "B0010" },
+    right: { id: "eng", msg: MD.ENGLISH },
   },
 ];
 
 /** The title line and every label of the groups, by element id. */
 const TEXTS: Readonly<Record<string, string>> = {
-  setting_title: "50002",
+  setting_title: MD.SETTINGS_TITLE,
   ...Object.fromEntries(
     GROUPS.flatMap((x) => [x.header, x.left, x.right]).map(({ id, msg }) => [id, msg]),
   ),

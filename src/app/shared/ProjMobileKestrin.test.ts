@@ -12,6 +12,7 @@ import { installOnsUi } from "../../platform/OnsUi";
 import { installSqlDatabaseService } from "../../platform/SqlDatabaseService";
 import { DAMAGED_FILES } from "../../platform/testing/damagedFiles";
 import { FakeOnsUi } from "../../platform/testing/FakeOnsUi";
+import { RefusingByteStore } from "../../platform/testing/RefusingByteStore";
 import type { PtnAppScreen } from "../../screen/PtnAppScreen";
 import type { DbRecord } from "../../storage/SqliteUtil";
 import type { ZanLocalDB as ZanLocalDBType } from "../../storage/ZanLocalDB";
@@ -69,6 +70,7 @@ function startScreen(x_failing: string[] = []) {
       transaction: db.transaction.bind(db),
       exclusive: db.exclusive.bind(db),
       takeRecovery: db.takeRecovery.bind(db),
+      takeOpenFailure: db.takeOpenFailure.bind(db),
       write: (x_row: DbRecord, x_table: string, x_key: string) =>
         x_failing.includes(String(x_row.setting_cd))
           ? Promise.reject(new ZanException("disk is full", "localDbError"))
@@ -231,6 +233,39 @@ describe("the start-up", () => {
       expect(ui.alerts).toHaveLength(1);
     },
   );
+
+  it.each([
+    ["ja-JP", 0],
+    ["en-US", 1],
+  ])(
+    "on a damaged file with no room to keep it aside tells once, in the language of %s, that the saved results cannot be read now, and leaves the file",
+    async (tag, lang) => {
+      vi.mocked(preferredLanguage).mockResolvedValue(tag);
+      const p_store = new RefusingByteStore();
+      const p_damaged = DAMAGED_FILES["random bytes"](new Uint8Array(8192));
+      await p_store.save("zan_strg1.db", p_damaged, 0);
+      p_store.refusing = true;
+      installSqlDatabaseService(nodeSqlDatabaseService(p_store));
+      db = new ZanLocalDB("zan_strg1");
+      const { order } = await startUp();
+      expect(ui.alerts).toEqual([{ message: messageText(lang, "10015") }]);
+      expect(order).toEqual([`md ${lang}`, "page bpkestrin0010_020.html true"]);
+      ui.next("alert").done();
+      await vi.waitFor(() => expect(ProjMobileKestrin.g_busyFlg).toBe(false));
+      await startUp();
+      expect(ui.alerts).toHaveLength(1);
+      expect(await p_store.load("zan_strg1.db")).toEqual(p_damaged);
+    },
+  );
+
+  it("says nothing at the start of a sound store whose writes fail", async () => {
+    const p_store = new RefusingByteStore();
+    p_store.refusing = true;
+    installSqlDatabaseService(nodeSqlDatabaseService(p_store));
+    db = new ZanLocalDB("zan_strg1");
+    await startUp();
+    expect(ui.alerts).toEqual([]);
+  });
 
   it("restarts through the restart page", () => {
     const { screen, mock } = startScreen();

@@ -11,6 +11,7 @@ import type { PtnAppScreen } from "../../screen/PtnAppScreen";
 import type { DbRecord } from "../../storage/SqliteUtil";
 import { messageOf } from "../../foundation/messageOf";
 import { KestrinFooter } from "./footer";
+import { MD } from "./messageIds";
 import {
   BUTTON_ARRAY,
   FOOTER_CODE,
@@ -31,8 +32,6 @@ const { UNIT, LANG, LAST_VIEW } = SETTING.NAME;
 const SETTING_CODES: readonly string[] = [UNIT, LANG, LAST_VIEW];
 /** The undo depth of every engine the app makes. */
 const UNDO_DEPTH = 100;
-/** The alerts of failed writes and of saved results that could not be read. */
-const MD = { SAVE_FAILED: "10011", UNREADABLE: "10014" } as const;
 /** The phone language that gives Japanese; any other tag gives English. */
 const JAPANESE_TAG = "ja-JP";
 
@@ -199,18 +198,25 @@ export const ProjMobileKestrin = {
     return p_md
       .then(() => {
         x_screen.transNextPage(PAGES.ITEM_SELECTION, true);
-        ProjMobileKestrin.__tellRecovery(x_screen);
+        ProjMobileKestrin.__tellStoreState(x_screen);
       })
       .catch((x_err: unknown) => log()._error(messageOf(x_err)));
   },
 
   /**
    * Tells the user, once, in the language just loaded, that the saved results could not be read:
-   * the store kept their damaged file aside and started afresh, so saving works again.
+   * either the store kept their damaged file aside and started afresh, so saving works again, or
+   * it could not open at all (a damaged file that there was no room to keep aside, say), so
+   * nothing can be read or saved in this run while the file stays as it is.
    */
-  __tellRecovery(x_screen: PtnAppScreen): void {
-    if (!x_screen.localStorage.takeRecovery()) return;
-    ProjMobileKestrin.singletonAlert(x_screen.getMessage(MD.UNREADABLE) ?? "");
+  __tellStoreState(x_screen: PtnAppScreen): void {
+    const p_store = x_screen.localStorage;
+    const p_md = p_store.takeRecovery()
+      ? MD.UNREADABLE
+      : p_store.takeOpenFailure() !== undefined
+        ? MD.UNREADABLE_NOW
+        : undefined;
+    if (p_md) ProjMobileKestrin.singletonAlert(x_screen.getMessage(p_md) ?? "");
   },
 
   // ---- engine ----

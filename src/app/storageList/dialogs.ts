@@ -3,6 +3,7 @@ import { messageOf } from "../../foundation/messageOf";
 import type { ZanDialogOptions } from "../../screen/PtnAppScreenTypes";
 import { isTicked } from "./historyRows";
 import { deleteResult, renameResult, type ShownResult } from "../savedResults/results";
+import { MD } from "../shared/messageIds";
 import { nameWithinLimit } from "../shared/nameLimit";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
 import type { StorageList } from "./storageListScreen";
@@ -17,13 +18,6 @@ export const LIST_ID = "calcHistory";
 const RENAME_DIALOG = "renameDialog";
 const DELETE_DIALOG = "deleteDialog";
 const PART = { NAME: "calc_nm", SAVE: "save", DELETE: "delete", CANCEL: "cancel" } as const;
-const MD = {
-  RENAME_TITLE: "T0114",
-  SAVE: "B0001",
-  CANCEL: "B0002",
-  DELETE: "B0006",
-  DELETE_QUESTION: "M0001",
-} as const;
 /** The overlay keeps taps off the list while a deleted row collapses. */
 const DELETE_OVERLAY_MS = 600;
 

@@ -1,5 +1,6 @@
 import { ZanMobileValue } from "../../foundation/ZanMobileValue";
 import type { CalcHdrRow } from "../savedResults/results";
+import { MD } from "../shared/messageIds";
 import { SETTING } from "../shared/tables";
 import { changeKey } from "../shared/texts";
 
@@ -10,15 +11,14 @@ import { changeKey } from "../shared/texts";
 export type MessageText = (x_mdNo: string) => string;
 
 /** The unit name of a row: metric for the unit code 0, inch for any other. */
-const UNIT_NAME = { METER: "B0007", INCH: "B0008" } as const;
 
 /** The head text and whether OK takes taps, by number of ticked rows; more than two is `OVER`. */
 const HEAD_STATES: readonly HeadState[] = [
-  { md: "M0003", enabled: false },
-  { md: "M0004", enabled: true },
-  { md: "M0005", enabled: true },
+  { md: MD.TICK_NONE, enabled: false },
+  { md: MD.TICK_ONE, enabled: true },
+  { md: MD.TICK_TWO, enabled: true },
 ];
-const HEAD_OVER: HeadState = { md: "M0006", enabled: false };
+const HEAD_OVER: HeadState = { md: MD.TICK_OVER, enabled: false };
 
 export interface HeadState {
   /** Message number of the head text. */
@@ -39,9 +39,7 @@ export function headStateOf(x_count: number): HeadState {
 
 /** The list row of a header: process with its unit system, display date, name and answer sign. */
 export function historyRowOf(x_hdr: CalcHdrRow, x_text: MessageText): ZanMobileValue {
-  const p_unit = x_text(
-    x_hdr.setting_unit === SETTING.UNIT.METER ? UNIT_NAME.METER : UNIT_NAME.INCH,
-  );
+  const p_unit = x_text(x_hdr.setting_unit === SETTING.UNIT.METER ? MD.METER : MD.INCH);
   const p_row = new ZanMobileValue();
   p_row.setValue("process_nm", `${x_text(x_hdr.process_md)}(${p_unit})`);
   p_row.setValue("ins_dt", x_hdr.ins_dt);

@@ -8,6 +8,7 @@ import { showFooter } from "../shared/footer";
 import { headStateOf, historyRowOf, isTicked, MIXED, selectionOf } from "./historyRows";
 import { readHdrRows, type CalcHdrRow } from "../savedResults/results";
 import { ProjMobileKestrin } from "../shared/ProjMobileKestrin";
+import { MD } from "../shared/messageIds";
 import { PAGES } from "../shared/tables";
 import { compareScreen } from "../shared/compareScreen";
 import { LIST_ID, storageDialogOps, type StorageDialogOps } from "./dialogs";
@@ -26,7 +27,6 @@ const PART = {
   HEAD: "head_text",
   OK: "ok_btn",
 } as const;
-const MD = { NO_RESULTS: "10005", MIXED: "10001", RENAME: "B0005", DELETE: "B0006" } as const;
 /** The footer comes back this long after the name field has lost the focus. */
 const SHOW_FOOTER_MS = 100;
 

@@ -1,4 +1,5 @@
 import { CHECK_LIMITS, MATCH_RULES } from "../calculation/rules";
+import { MD } from "../shared/messageIds";
 
 // What the random-tap tests of the calculation screen accept, in the browser and in Node alike.
 
@@ -30,12 +31,12 @@ export function isShownAnswer(x_state: AnswerState): boolean {
 export function allowedAlerts(x_message: (x_no: string, x_params?: unknown[]) => string): string[] {
   const { MCHN_EFF_MIN, MCHN_EFF_MAX, KAPR_MIN, KAPR_MAX } = CHECK_LIMITS;
   return [
-    x_message("10006", [MCHN_EFF_MIN, MCHN_EFF_MAX]),
-    x_message("10006", [KAPR_MIN, KAPR_MAX]),
-    x_message("10007", [7]),
-    x_message("10010", ["", 7]),
+    x_message(MD.RANGE, [MCHN_EFF_MIN, MCHN_EFF_MAX]),
+    x_message(MD.RANGE, [KAPR_MIN, KAPR_MAX]),
+    x_message(MD.DIGITS, [7]),
+    x_message(MD.MAX_DIGITS, ["", 7]),
     ...Object.values(MATCH_RULES).map(
-      (x) => `${x_message("10012")}\n${x_message("10013", [x.rule])}`,
+      (x) => `${x_message(MD.MISMATCH)}\n${x_message(MD.MISMATCH_RULE, [x.rule])}`,
     ),
   ];
 }

@@ -14,6 +14,7 @@ import {
   nameResult,
   openItem,
   SAVE_DIALOG,
+  saveDialogClosed,
   saveResult,
   storeResults,
   typeExample,
@@ -393,8 +394,10 @@ test("without Web Locks, two tabs saving and renaming at one instant keep every 
       await nameResult(p_tab, p_name);
     }
     await tapAtOnce([page, p_b], `${SAVE_DIALOG} #save`);
-    for (const p_tab of [page, p_b])
-      await expect(p_tab.locator(".onsfn-dialog-div")).toHaveCount(0);
+    for (const p_tab of [page, p_b]) {
+      await front(p_tab);
+      await saveDialogClosed(p_tab);
+    }
   }
   const p_names = (await storedResults(page)).map((x) => x.name);
   expect(p_names.slice(0, 2)).toEqual(["shaft", "face mill"]);
@@ -436,7 +439,7 @@ test("two tabs that save at one instant, with the lock, each list both results n
   await tapAtOnce([page, p_b], `${SAVE_DIALOG} #save`);
   for (const p_tab of [page, p_b]) {
     await front(p_tab);
-    await expect(p_tab.locator(".onsfn-dialog-div")).toHaveCount(0);
+    await saveDialogClosed(p_tab);
   }
   // The list's read is the first after the saves: the tab that saved first must load the other's.
   await tapAtOnce([page, p_b], `${CALC} #compare`);

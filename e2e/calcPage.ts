@@ -188,12 +188,23 @@ export async function nameResult(page: Page, name: string, press: Press = "tap")
 }
 
 /**
+ * The save dialog has gone and the calculation screen is back as a person sees it before the
+ * next tap: no busy overlay, and the footer back from giving way to the phone's keyboard. The
+ * footer comes back only once the name field has lost focus, which a click() of the dialog's
+ * button leaves until the dialog is taken off; a tap before then finds the rows still moving.
+ */
+export async function saveDialogClosed(page: Page): Promise<void> {
+  await expect(page.locator(SAVE_DIALOG)).toHaveCount(0);
+  await expect(page.locator(".onsfn-dialog-div")).toHaveCount(0);
+  await expect(page.locator(`${CALC} ons-bottom-toolbar`)).toBeVisible();
+}
+
+/**
  * Saves the answer shown under the name through the save dialog, and waits until the result's
- * rows are stored and the busy overlay has gone.
+ * rows are stored and the screen is back (see saveDialogClosed).
  */
 export async function saveResult(page: Page, name: string, press: Press = "tap"): Promise<void> {
   await nameResult(page, name, press);
   await page.locator(`${SAVE_DIALOG} #save`)[press]();
-  await expect(page.locator(SAVE_DIALOG)).toHaveCount(0);
-  await expect(page.locator(".onsfn-dialog-div")).toHaveCount(0);
+  await saveDialogClosed(page);
 }

@@ -6,7 +6,6 @@ import { ZanMobileValue } from "../../foundation/ZanMobileValue";
 import { openWebAddress } from "../../platform/DeviceBrowser";
 import { preferredLanguage } from "../../platform/DeviceLanguage";
 import { shareText } from "../../platform/DeviceShare";
-import { MemoryByteStore } from "../../platform/MemoryByteStore";
 import { nodeSqlDatabaseService } from "../../platform/NodeSqlDatabase";
 import { installOnsUi } from "../../platform/OnsUi";
 import { installSqlDatabaseService } from "../../platform/SqlDatabaseService";
@@ -212,49 +211,34 @@ describe("the start-up", () => {
   });
 
   it.each([
-    ["ja-JP", 0],
-    ["en-US", 1],
-  ])(
-    "on a damaged file tells once, in the language of %s, that the saved results could not be read",
-    async (tag, lang) => {
-      vi.mocked(preferredLanguage).mockResolvedValue(tag);
-      const p_store = new MemoryByteStore();
-      await p_store.save("zan_strg1.db", DAMAGED_FILES["random bytes"](new Uint8Array(8192)), 0);
-      installSqlDatabaseService(nodeSqlDatabaseService(p_store));
-      db = new ZanLocalDB("zan_strg1");
-      const { order } = await startUp();
-      expect(ui.alerts).toEqual([{ message: messageText(lang, "10014") }]);
-      expect(order).toEqual([`md ${lang}`, "page bpkestrin0010_020.html true"]);
-      ui.next("alert").done();
-      await vi.waitFor(() => expect(ProjMobileKestrin.g_busyFlg).toBe(false));
-      // The fresh database takes the settings, and the restart says nothing more.
-      expect(await settings()).toEqual({ unit_cd: 0, lang_cd: lang, last_view: "TEx" });
-      await startUp();
-      expect(ui.alerts).toHaveLength(1);
-    },
-  );
-
-  it.each([
-    ["ja-JP", 0],
-    ["en-US", 1],
-  ])(
-    "on a damaged file with no room to keep it aside tells once, in the language of %s, that the saved results cannot be read now, and leaves the file",
-    async (tag, lang) => {
+    ["room", "ja-JP", 0, "10014"],
+    ["room", "en-US", 1, "10014"],
+    ["no room", "ja-JP", 0, "10015"],
+    ["no room", "en-US", 1, "10015"],
+  ] as const)(
+    "on a damaged file with %s to keep it aside tells once, in the language of %s, that the saved results could not be read",
+    async (room, tag, lang, md) => {
       vi.mocked(preferredLanguage).mockResolvedValue(tag);
       const p_store = new RefusingByteStore();
       const p_damaged = DAMAGED_FILES["random bytes"](new Uint8Array(8192));
       await p_store.save("zan_strg1.db", p_damaged, 0);
-      p_store.refusing = true;
+      p_store.refusing = room === "no room";
       installSqlDatabaseService(nodeSqlDatabaseService(p_store));
       db = new ZanLocalDB("zan_strg1");
       const { order } = await startUp();
-      expect(ui.alerts).toEqual([{ message: messageText(lang, "10015") }]);
+      expect(ui.alerts).toEqual([{ message: messageText(lang, md) }]);
       expect(order).toEqual([`md ${lang}`, "page bpkestrin0010_020.html true"]);
       ui.next("alert").done();
       await vi.waitFor(() => expect(ProjMobileKestrin.g_busyFlg).toBe(false));
+      // Kept aside with a fresh database that takes the settings, or left as it is and unread.
+      const p_keptAs = room === "room" ? "zan_strg1.db.damaged-1" : "zan_strg1.db";
+      expect(await p_store.load(p_keptAs)).toEqual(p_damaged);
+      expect(await settings().catch(() => "unreadable")).toEqual(
+        room === "room" ? { unit_cd: 0, lang_cd: lang, last_view: "TEx" } : "unreadable",
+      );
+      // The restart says nothing more.
       await startUp();
       expect(ui.alerts).toHaveLength(1);
-      expect(await p_store.load("zan_strg1.db")).toEqual(p_damaged);
     },
   );
 

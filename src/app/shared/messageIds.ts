@@ -1,6 +1,6 @@
 // The number of every message the screens name in their code, each named here once; the texts
-// are in tools/messages/messageTable.ts. Data tables (the processes, the engine's items) carry
-// the numbers of their own rows.
+// are in tools/messages/messageTable.ts. Data tables (the engine's items and choice lists, the
+// side menu) carry the numbers of their own rows.
 
 export const MD = {
   // alerts

@@ -10,8 +10,6 @@ import { changeKey } from "../shared/texts";
 /** A message text by number, in the current language. */
 export type MessageText = (x_mdNo: string) => string;
 
-/** The unit name of a row: metric for the unit code 0, inch for any other. */
-
 /** The head text and whether OK takes taps, by number of ticked rows; more than two is `OVER`. */
 const HEAD_STATES: readonly HeadState[] = [
   { md: MD.TICK_NONE, enabled: false },
